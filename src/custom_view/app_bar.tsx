@@ -1,0 +1,89 @@
+import { useModule } from '../platform/module_context.ts';
+import { platformChannelName } from '../platform/protocol.ts';
+import type { PlatformMethods } from '../platform/protocol.ts';
+import { HostChannel } from '../platform/host_channel.ts';
+import { AppBarColor, argbToCss } from './app_bar_color.ts';
+import './app_bar.css';
+
+export interface CorvaneAppBarProps {
+  /** Already translated; empty for the document screens. */
+  readonly title: string;
+  /** True: the control runs onLeave, or closes the module's view. False: it closes this screen. */
+  readonly leavesModule: boolean;
+  /** iOS only: the text "close" instead of the back icon. */
+  readonly useCloseText: boolean;
+  readonly barColor: AppBarColor;
+  readonly onLeave?: () => void;
+}
+
+/** The header bar of every screen, in the look of the device's platform. */
+export function CorvaneAppBar({
+  title,
+  leavesModule,
+  useCloseText,
+  barColor,
+  onLeave,
+}: CorvaneAppBarProps) {
+  const { platform, localization, navigation, bridge, settings } = useModule();
+  const { t } = localization;
+
+  const leave = (): void => {
+    if (leavesModule && onLeave !== undefined) {
+      onLeave();
+      return;
+    }
+    // With nothing beneath to return to, going back can only mean leaving the module.
+    if (!leavesModule && navigation.pop()) return;
+    void new HostChannel<PlatformMethods>(bridge, platformChannelName(settings.channelPrefix)).call(
+      'closeView',
+    );
+  };
+
+  const colours = {
+    '--bar-title': argbToCss(barColor.titleColor),
+    '--bar-background': argbToCss(barColor.barColor),
+  };
+  const heading =
+    title === '' ? null : (
+      <h1 class="app-bar__title" tabIndex={-1}>
+        {title}
+      </h1>
+    );
+
+  if (platform === 'ios') {
+    return (
+      <header class="app-bar app-bar--ios" style={colours}>
+        {useCloseText ? (
+          <button type="button" class="app-bar__control app-bar__close" onClick={leave}>
+            {t('close')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            class="app-bar__control app-bar__icon"
+            aria-label={t('back')}
+            onClick={leave}
+          >
+            <img class="app-bar__back-image" src="assets/icons/icn_back.png" alt="" />
+          </button>
+        )}
+        {heading}
+      </header>
+    );
+  }
+  return (
+    <header class="app-bar app-bar--android" style={colours}>
+      <button
+        type="button"
+        class="app-bar__control app-bar__icon"
+        aria-label={t('back')}
+        onClick={leave}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+        </svg>
+      </button>
+      {heading}
+    </header>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ComponentChildren, VNode } from 'preact';
+import './screen_frame.css';
+
+export interface ScreenFrameProps {
+  readonly appBar: VNode;
+  readonly children: ComponentChildren;
+  /** Stays fixed below the scrolling content: the screen's primary action. */
+  readonly footer?: ComponentChildren;
+}
+
+/** The layout every screen shares: header bar, scrolling content, fixed bottom area. */
+export function ScreenFrame({ appBar, children, footer }: ScreenFrameProps) {
+  return (
+    <div class="screen">
+      {appBar}
+      <main class="screen__body">{children}</main>
+      {footer === undefined ? null : <div class="screen__footer">{footer}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import { render } from 'preact';
+import type { ComponentType } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './common/config/theme_provider.css';
+import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
+import { detectPlatform } from './platform/device.ts';
+import {
+  ENGLISH,
+  TRADITIONAL_CHINESE,
+  loadTranslationTable,
+  localeTag,
+  localization,
+  parseLanguageTag,
+  parseSavedLocale,
+  resolveLocale,
+} from './platform/localization.ts';
+import type { Locale } from './platform/localization.ts';
+import { EntryContext, ModuleContext } from './platform/module_context.ts';
+import type { ModuleServices } from './platform/module_context.ts';
+import { NavigationStack, RouteObserver } from './platform/navigation.ts';
+import type { StackEntry } from './platform/navigation.ts';
+import { LOCALE_PREFERENCE, readPreference } from './platform/preferences.ts';
+import { ErrorCode, navigationChannelName, platformChannelName } from './platform/protocol.ts';
+import type { RouteName } from './platform/protocol.ts';
+import type { BuildSettings } from './platform/settings.ts';
+import { chooseTransport } from './platform/transports.ts';
+import type { HostWindow } from './platform/transports.ts';
+import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
+
+/** The route table: every route builds its screen without arguments. */
+export const routes: Readonly<Record<RouteName, ComponentType>> = {
+  '/': AgreementPage,
+  '/agreement': AgreementPage,
+};
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routes, name);
+}
+
+/** The module-wide route observer; it hears the stack's moves, and no screen listens to it. */
+export const routeObserver = new RouteObserver();
+
+export const APP_TITLE = 'Embra Demo';
+
+/**
+ * The root of the module: the navigation stack's screens, the top one shown. Screens beneath
+ * stay mounted and hidden, so they keep their state and never activate again.
+ */
+export function MyApp({ services }: { readonly services: ModuleServices }) {
+  const { navigation } = services;
+  const [entries, setEntries] = useState(navigation.entries);
+  useLayoutEffect(
+    () =>
+      navigation.subscribe(() => {
+        setEntries(navigation.entries);
+      }),
+    [navigation],
+  );
+  return (
+    <ModuleContext.Provider value={services}>
+      {entries.map((entry, index) => (
+        <RouteView key={entry.key} entry={entry} shown={index === entries.length - 1} />
+      ))}
+    </ModuleContext.Provider>
+  );
+}
+
+function RouteView({ entry, shown }: { readonly entry: StackEntry; readonly shown: boolean }) {
+  const Screen = isRouteName(entry.route) ? routes[entry.route] : null;
+  const view = useRef<HTMLDivElement>(null);
+  // A screen that comes to the top announces itself by its heading.
+  useLayoutEffect(() => {
+    if (shown) view.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }, [shown]);
+  return (
+    <div class="route" ref={view} hidden={!shown} inert={!shown}>
+      <EntryContext.Provider value={entry}>
+        {Screen === null ? null : <Screen />}
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+/** The route the page address names in its fragment: "#/hkid_info_page"; none is "/". */
+export function routeFromFragment(hash: string): string {
+  const route = hash.startsWith('#') ? hash.slice(1) : hash;
+  return route === '' ? '/' : route;
+}
+
+export interface StartOptions {
+  readonly window?: HostWindow;
+  readonly settings?: BuildSettings;
+}
+
+/** Starts the module in English. */
+export function main(options: StartOptions = {}): Promise<void> {
+  return startModule(ENGLISH, options);
+}
+
+/** Starts the module in Traditional Chinese. */
+export function mainZh(options: StartOptions = {}): Promise<void> {
+  return startModule(TRADITIONAL_CHINESE, options);
+}
+
+async function startModule(supported: Locale, options: StartOptions): Promise<void> {
+  const win = options.window ?? window;
+  const settings = options.settings ?? __EMBRA_SETTINGS__;
+  const doc = win.document;
+  const root = doc.getElementById('app') ?? doc.body;
+
+  const saved = readPreference(() => win.localStorage, LOCALE_PREFERENCE);
+  const locale = resolveLocale(
+    saved === null ? null : parseSavedLocale(saved),
+    parseLanguageTag(win.navigator.language),
+    supported,
+  );
+  const platform = detectPlatform(win.location.search, win.navigator.userAgent);
+  doc.documentElement.lang = localeTag(locale);
+  doc.documentElement.dataset['platform'] = platform;
+  doc.title = APP_TITLE;
+
+  let table;
+  try {
+    table = await loadTranslationTable(locale, doc.baseURI);
+  } catch (error) {
+    showErrorView(root, error);
+    return;
+  }
+  const initialRoute = routeFromFragment(win.location.hash);
+  if (!isRouteName(initialRoute)) {
+    showErrorView(root, new Error(`There is no screen for the route "${initialRoute}".`));
+    return;
+  }
+
+  const bridge = new Bridge(chooseTransport(win, settings.hostOrigin));
+  const navigation = new NavigationStack(initialRoute, [routeObserver]);
+  installNavigationChannel(bridge, settings, navigation);
+  const services: ModuleServices = {
+    bridge,
+    settings,
+    localization: localization(locale, table),
+    platform,
+    navigation,
+    now: () => new Date(),
+  };
+  render(<MyApp services={services} />, root);
+  // Rendering ran every handler install and first activation; the host may now call in.
+  bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
+    // Not awaited: a host may leave "ready" unanswered or not implement it.
+  });
+}
+
+function installNavigationChannel(
+  bridge: Bridge,
+  settings: BuildSettings,
+  navigation: NavigationStack,
+): void {
+  bridge.install(navigationChannelName(settings.channelPrefix), (method, argument) => {
+    switch (method) {
+      case 'pushRoute':
+        if (typeof argument !== 'string') {
+          throw new TypeError('"pushRoute" takes a route name as its argument');
+        }
+        if (!isRouteName(argument)) {
+          throw new BridgeError(ErrorCode.unknownRoute, `There is no screen for "${argument}".`);
+        }
+        navigation.push(argument);
+        return;
+      case 'popRoute':
+        if (!navigation.pop()) {
+          throw new BridgeError(ErrorCode.lastScreen, 'Only one screen is open.');
+        }
+        return;
+      default:
+        throw new NotImplemented();
+    }
+  });
+}
+
+/** The one plain view shown when the module cannot show a screen. */
+function showErrorView(root: HTMLElement, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  const doc = root.ownerDocument;
+  const view = doc.createElement('main');
+  view.className = 'error-view';
+  view.setAttribute('role', 'alert');
+  const heading = doc.createElement('h1');
+  heading.textContent = 'The module cannot start';
+  const detail = doc.createElement('p');
+  detail.textContent = message;
+  view.append(heading, detail);
+  root.replaceChildren(view);
+  console.error(`Unhandled error: ${message}`);
+}

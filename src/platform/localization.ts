@@ -1,0 +1,127 @@
+/** A locale as the module names its translation tables: language, then script and country. */
+export interface Locale {
+  readonly language: string;
+  readonly script?: string;
+  readonly country?: string;
+}
+
+export const ENGLISH: Locale = { language: 'en' };
+export const TRADITIONAL_CHINESE: Locale = { language: 'zh', script: 'Hant' };
+
+/**
+ * Reads the saved "locale" preference: "_"-separated, two parts are language and country,
+ * three are language, script and country, any other count is the language alone.
+ */
+export function parseSavedLocale(text: string): Locale {
+  const parts = text.split('_');
+  const [language = '', second, third] = parts;
+  if (parts.length === 2 && second !== undefined) return { language, country: second };
+  if (parts.length === 3 && second !== undefined && third !== undefined) {
+    return { language, script: second, country: third };
+  }
+  return { language };
+}
+
+/**
+ * The locale the module speaks: a saved one wins, whatever it is; otherwise the device's
+ * locale is matched against the one supported locale, which is also the fallback, so the
+ * device's language never changes the outcome.
+ */
+export function resolveLocale(
+  saved: Locale | null,
+  device: Locale | null,
+  supported: Locale,
+): Locale {
+  if (saved !== null) return saved;
+  if (device !== null && localeTag(device) === localeTag(supported)) return device;
+  return supported;
+}
+
+/** Reads a BCP 47 tag such as "zh-Hant-HK" as the platform reports it. */
+export function parseLanguageTag(tag: string): Locale | null {
+  try {
+    const { language, script, region } = new Intl.Locale(tag);
+    return {
+      language,
+      ...(script === undefined ? {} : { script }),
+      ...(region === undefined ? {} : { country: region }),
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function localeTag(locale: Locale): string {
+  return [locale.language, locale.script, locale.country].filter(Boolean).join('-');
+}
+
+/** The table file of a locale: its parts joined by "-" (en.json, zh-Hant.json). */
+export function translationFileName(locale: Locale): string {
+  return `${localeTag(locale)}.json`;
+}
+
+/** Exactly English: language "en" with neither script nor country. */
+export function isPlainEnglish(locale: Locale): boolean {
+  return locale.language === 'en' && locale.script === undefined && locale.country === undefined;
+}
+
+export type TranslationTable = Readonly<Record<string, unknown>>;
+
+/**
+ * Looks a key up as a whole, then as a dotted path into nested objects; a key that finds no
+ * text comes back unchanged.
+ */
+export function lookup(table: TranslationTable, key: string): string {
+  const whole = Object.hasOwn(table, key) ? table[key] : undefined;
+  if (typeof whole === 'string') return whole;
+  let node: unknown = table;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return key;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : key;
+}
+
+export type Translate = (key: string) => string;
+
+export interface Localization {
+  readonly locale: Locale;
+  readonly t: Translate;
+}
+
+export function localization(locale: Locale, table: TranslationTable): Localization {
+  return { locale, t: (key) => lookup(table, key) };
+}
+
+/**
+ * Fetches and decodes the table of a locale from assets/translations beside the module page.
+ * Throws an Error that says which file failed and why.
+ */
+export async function loadTranslationTable(
+  locale: Locale,
+  baseUrl: string,
+  fetchText: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<TranslationTable> {
+  const path = `assets/translations/${translationFileName(locale)}`;
+  let response: Response;
+  try {
+    response = await fetchText(new URL(path, baseUrl).href);
+  } catch (error) {
+    throw new Error(`Cannot load ${path}: ${describe(error)}`, { cause: error });
+  }
+  if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${String(response.status)}`);
+  let table: unknown;
+  try {
+    table = JSON.parse(await response.text());
+  } catch (error) {
+    throw new Error(`Cannot decode ${path}: ${describe(error)}`, { cause: error });
+  }
+  if (typeof table !== 'object' || table === null || Array.isArray(table)) {
+    throw new Error(`Cannot decode ${path}: it is not a JSON object`);
+  }
+  return table as TranslationTable;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+/** Unit and component tests: rules in Node, screens in jsdom. */
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'host-simulator/**/*.test.ts', 'scripts/**/*.test.mjs'],
+      environment: 'node',
+      restoreMocks: true,
+    },
+  }),
+);
