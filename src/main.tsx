@@ -150,7 +150,7 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   });
 }
 
-function installNavigationChannel(
+export function installNavigationChannel(
   bridge: Bridge,
   settings: BuildSettings,
   navigation: NavigationStack,

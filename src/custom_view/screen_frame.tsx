@@ -8,13 +8,18 @@ export interface ScreenFrameProps {
   readonly footer?: ComponentChildren;
 }
 
-/** The layout every screen shares: header bar, scrolling content, fixed bottom area. */
+/**
+ * The layout every screen shares: header bar, scrolling content, fixed bottom area. The
+ * bottom area belongs to the main landmark, so assistive technology finds the action there.
+ */
 export function ScreenFrame({ appBar, children, footer }: ScreenFrameProps) {
   return (
     <div class="screen">
       {appBar}
-      <main class="screen__body">{children}</main>
-      {footer === undefined ? null : <div class="screen__footer">{footer}</div>}
+      <main class="screen__main">
+        <div class="screen__body">{children}</div>
+        {footer === undefined ? null : <div class="screen__footer">{footer}</div>}
+      </main>
     </div>
   );
 }

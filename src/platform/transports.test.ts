@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { chooseTransport, frameTransport, noneTransport } from './transports.ts';
+import type { HostWindow } from './transports.ts';
+import type { Envelope } from './protocol.ts';
+
+const CALL = { type: 'call', id: 1, channel: 'embra/navigation', method: 'popRoute' } as const;
+
+/** A window inside a parent frame, with a message event we can fire by hand. */
+function framedWindow(origin = 'https://module.example') {
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const parent = { postMessage: vi.fn() };
+  const win = {
+    parent,
+    location: { origin },
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
+      listeners.push(listener);
+    },
+  } as unknown as HostWindow;
+  const fire = (data: unknown, source: unknown, from: string) => {
+    for (const listener of listeners) {
+      listener({ data, source, origin: from } as MessageEvent);
+    }
+  };
+  return { win, parent, fire };
+}
+
+describe('the browser-frame transport', () => {
+  it('accepts well-formed envelopes from the parent at the host origin only', () => {
+    const { win, parent, fire } = framedWindow();
+    const received: Envelope[] = [];
+    frameTransport(win, 'https://host.example').listen((envelope) => received.push(envelope));
+    fire(CALL, parent, 'https://host.example');
+    fire(CALL, {}, 'https://host.example');
+    fire(CALL, parent, 'https://evil.example');
+    fire(CALL, parent, 'null');
+    fire({ ...CALL, id: 'x' }, parent, 'https://host.example');
+    fire('{"type":"call"}', parent, 'https://host.example');
+    expect(received).toEqual([CALL]);
+  });
+
+  it('posts to the parent at the host origin, never to "*"', () => {
+    const { win, parent } = framedWindow();
+    frameTransport(win, 'https://host.example').send(CALL);
+    expect(parent.postMessage).toHaveBeenCalledWith(CALL, 'https://host.example');
+  });
+});
+
+describe('choosing the transport', () => {
+  it('takes the iOS port, then the Android port, then the frame, else none', () => {
+    const ios = { webkit: { messageHandlers: { embra: { postMessage: vi.fn() } } } };
+    const android = { EmbraAndroid: { postMessage: vi.fn() } };
+    const { win } = framedWindow();
+    expect(chooseTransport({ ...win, ...ios, ...android }, null).kind).toBe('ios');
+    expect(chooseTransport({ ...win, ...android }, null).kind).toBe('android');
+    expect(chooseTransport(win, null).kind).toBe('frame');
+    const alone = { location: { origin: 'https://m.example' } } as unknown as HostWindow;
+    (alone as { parent: unknown }).parent = alone;
+    expect(chooseTransport(alone, null).kind).toBe('none');
+  });
+
+  it('refuses to trust a host frame from an opaque origin', () => {
+    const { win } = framedWindow('null');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(chooseTransport(win, null).kind).toBe('none');
+  });
+});
+
+describe('the native WebView transports', () => {
+  it('send JSON text to the port and read JSON text from embraBridge.receive', () => {
+    const port = { postMessage: vi.fn() };
+    const win = { EmbraAndroid: port } as unknown as HostWindow;
+    const transport = chooseTransport(win, null);
+    const received: Envelope[] = [];
+    transport.listen((envelope) => received.push(envelope));
+    transport.send({ type: 'reply', id: 3, result: new Uint8Array([1]) });
+    expect(port.postMessage).toHaveBeenCalledWith(
+      '{"type":"reply","id":3,"result":{"$bytes":"AQ=="}}',
+    );
+
+    const receive = (text: unknown) => {
+      win.embraBridge?.receive(text);
+    };
+    receive(JSON.stringify(CALL));
+    receive('{not json');
+    receive(CALL);
+    receive('{"type":"reply","id":1}');
+    receive('{"type":"call","id":2,"channel":"c","method":"m","argument":{"$bytes":"AQI="}}');
+    expect(received).toEqual([
+      CALL,
+      { type: 'call', id: 2, channel: 'c', method: 'm', argument: new Uint8Array([1, 2]) },
+    ]);
+  });
+});
+
+describe('no host at all', () => {
+  it('answers every call at once as not implemented', async () => {
+    const transport = noneTransport();
+    const received: Envelope[] = [];
+    transport.listen((envelope) => received.push(envelope));
+    transport.send(CALL);
+    await Promise.resolve();
+    expect(received).toEqual([{ type: 'reply', id: 1, notImplemented: true }]);
+  });
+});

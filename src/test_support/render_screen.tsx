@@ -1,0 +1,55 @@
+import { render } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { Bridge } from '../platform/bridge.ts';
+import type { DevicePlatform } from '../platform/device.ts';
+import { ENGLISH, localization } from '../platform/localization.ts';
+import type { Locale, TranslationTable } from '../platform/localization.ts';
+import { EntryContext, ModuleContext } from '../platform/module_context.ts';
+import type { ModuleServices } from '../platform/module_context.ts';
+import { NavigationStack } from '../platform/navigation.ts';
+import { DEFAULT_SETTINGS } from '../platform/settings.ts';
+import { FakeHost } from './fake_host.ts';
+
+export interface TestModuleOptions {
+  /** Defaults to an empty table, so that every text shows as its key. */
+  readonly table?: TranslationTable;
+  readonly locale?: Locale;
+  readonly platform?: DevicePlatform;
+  readonly now?: () => Date;
+  readonly host?: FakeHost;
+  readonly route?: string;
+}
+
+export interface TestModule extends ModuleServices {
+  readonly host: FakeHost;
+}
+
+/** The module's services with a fake host behind the bridge. */
+export function testModule(options: TestModuleOptions = {}): TestModule {
+  const host = options.host ?? new FakeHost();
+  return {
+    host,
+    bridge: new Bridge(host),
+    settings: DEFAULT_SETTINGS,
+    localization: localization(options.locale ?? ENGLISH, options.table ?? {}),
+    platform: options.platform ?? 'android',
+    navigation: new NavigationStack(options.route ?? '/'),
+    now: options.now ?? (() => new Date(2026, 7, 31, 10, 30)),
+  };
+}
+
+/** Draws one screen as the top of the module's navigation, with a fake host. */
+export function renderScreen(screen: VNode, options: TestModuleOptions = {}) {
+  const module = testModule(options);
+  const result = render(
+    <ModuleContext.Provider value={module}>
+      <EntryContext.Provider value={module.navigation.top}>{screen}</EntryContext.Provider>
+    </ModuleContext.Provider>,
+  );
+  return { ...result, module, host: module.host };
+}
+
+/** The full name of a screen channel under the default prefix. */
+export function channel(id: string): string {
+  return `${DEFAULT_SETTINGS.channelPrefix}/student/${id}`;
+}
