@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { callModule, hostLog, withBrowser, waitForCall } from './support/harness.ts';
+
+const browser = withBrowser();
+const NAVIGATION = 'embra/navigation';
+
+describe('the host bridge in a browser frame', () => {
+  it('moves the navigation stack for the host', async () => {
+    const { page, module } = await browser.open();
+    await waitForCall(page, 'ready');
+    await module.getByRole('checkbox').check();
+    expect(await callModule(page, NAVIGATION, 'pushRoute', '/agreement')).toMatchObject({
+      result: null,
+    });
+    expect(await module.getByRole('checkbox').isChecked()).toBe(false);
+    expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({ result: null });
+    expect(await module.getByRole('checkbox').isChecked()).toBe(true);
+    expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({
+      error: { code: 'last_screen' },
+    });
+    expect(await callModule(page, NAVIGATION, 'pushRoute', '/nowhere')).toMatchObject({
+      error: { code: 'unknown_route' },
+    });
+  });
+
+  it('ignores a well-formed call from another window', async () => {
+    const { page, module } = await browser.open({ rogue: true });
+    await waitForCall(page, 'ready');
+    await module.getByRole('checkbox').check();
+    const rogue = page.frames().find((frame) => frame.url().includes('rogue.html'));
+    if (rogue === undefined) throw new Error('no rogue frame');
+    await rogue.waitForFunction(() => 'sendRogueCall' in window);
+    await rogue.evaluate(() => {
+      (window as unknown as { sendRogueCall(call: unknown): void }).sendRogueCall({
+        type: 'call',
+        id: 777,
+        channel: 'embra/navigation',
+        method: 'pushRoute',
+        argument: '/agreement',
+      });
+    });
+    // A host call after the rogue one comes back only once the module has dealt with both.
+    await callModule(page, 'embra/student/agreement_page', 'ping', 'x');
+    await page.waitForTimeout(200);
+    expect(await module.getByRole('checkbox').isChecked()).toBe(true);
+    expect((await hostLog(page)).some((entry) => entry.envelope.id === 777)).toBe(false);
+  });
+
+  it('ignores malformed messages and keeps answering', async () => {
+    const { page } = await browser.open();
+    await waitForCall(page, 'ready');
+    await page.evaluate(() => {
+      const host = window as unknown as { postRaw(data: unknown): void };
+      for (const data of [
+        'text',
+        null,
+        42,
+        { type: 'call', id: 'x', channel: 'embra/navigation', method: 'popRoute' },
+        { type: 'reply', id: 99999, result: 'stray' },
+        { type: 'reply', id: 1, result: 'second reply to ready' },
+        {
+          type: 'call',
+          id: 5,
+          channel: 'embra/navigation',
+          method: 'pushRoute',
+          argument: new Date(),
+        },
+      ]) {
+        host.postRaw(data);
+      }
+    });
+    expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({
+      error: { code: 'last_screen' },
+    });
+    expect(
+      (await hostLog(page)).filter((entry) => entry.from === 'module').map((e) => e.envelope.type),
+    ).toEqual(['call', 'reply']);
+  });
+
+  it('does not listen to a host page at another origin, nor tell it anything', async () => {
+    const { page, module } = await browser.open({ moduleHost: 'localhost' });
+    await module.getByRole('checkbox').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { postRaw(data: unknown): void }).postRaw({
+        type: 'call',
+        id: 1,
+        channel: 'embra/navigation',
+        method: 'pushRoute',
+        argument: '/agreement',
+      });
+    });
+    await module.getByRole('checkbox').check();
+    await module.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(200);
+    expect(await module.locator('.route').count()).toBe(1);
+    expect((await hostLog(page)).filter((entry) => entry.from === 'module')).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
+
+const browser = withBrowser();
+
+describe('starting the module', () => {
+  it('through main speaks English, titles the page and tells the host it is ready', async () => {
+    const { page, module, errors } = await browser.open();
+    await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
+    expect(await module.title()).toBe('Embra Demo');
+    expect(await module.locator('html').getAttribute('lang')).toBe('en');
+    const ready = await waitForCall(page, 'ready');
+    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/' });
+    expect(errors).toEqual([]);
+  });
+
+  it('through mainZh speaks Traditional Chinese, whatever the device language', async () => {
+    const { page, module, errors } = await browser.open({ entry: 'mainZh' });
+    await expect(module.locator('h1').textContent()).resolves.toBe('申請協議');
+    await expect(module.getByRole('button', { name: '下一步' }).isDisabled()).resolves.toBe(true);
+    expect(await module.locator('html').getAttribute('lang')).toBe('zh-Hant');
+    await waitForCall(page, 'ready');
+    expect(errors).toEqual([]);
+  });
+
+  it('with a saved locale that has no table shows the error view and calls nobody', async () => {
+    const { page, module, errors } = await browser.open({ locale: 'zh_Hant_HK' });
+    const alert = module.getByRole('alert');
+    await expect(alert.textContent()).resolves.toContain('assets/translations/zh-Hant-HK.json');
+    expect(await module.locator('.screen').count()).toBe(0);
+    expect(await moduleCalls(page)).toEqual([]);
+    expect(errors.some((line) => line.startsWith('Unhandled error: Cannot load'))).toBe(true);
+  });
+
+  it('at a route it does not have shows the error view', async () => {
+    const { page, module } = await browser.open({ route: '/no_such_page' });
+    await expect(module.getByRole('alert').textContent()).resolves.toContain('"/no_such_page"');
+    expect(await moduleCalls(page)).toEqual([]);
+  });
+
+  it('at "#/agreement" shows the agreement screen and names that route as ready', async () => {
+    const { page, module } = await browser.open({ route: '/agreement', platform: 'ios' });
+    await expect(module.getByRole('button', { name: 'Close' }).isVisible()).resolves.toBe(true);
+    expect(await waitForCall(page, 'ready')).toMatchObject({ argument: '/agreement' });
+  });
+
+  it('keeps iOS texts at their size and leaves Android text zoom to the WebView', async () => {
+    const ios = await browser.open({ platform: 'ios' });
+    const android = await browser.open({ platform: 'android' });
+    const adjust = (frame: typeof ios.module) =>
+      frame.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'),
+      );
+    expect(await adjust(ios.module)).toBe('100%');
+    expect(await adjust(android.module)).toBe('auto');
+  });
+});

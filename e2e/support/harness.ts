@@ -1,0 +1,125 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchChromium } from '../../scripts/chromium.mjs';
+
+export interface HostOptions {
+  readonly entry?: 'main' | 'mainZh';
+  readonly platform?: 'ios' | 'android';
+  /** The route in the module page's fragment. */
+  readonly route?: string;
+  /** The saved locale preference, set before the module starts. */
+  readonly locale?: string;
+  /** Serve the module from another origin than the host page. */
+  readonly moduleHost?: string;
+  /** Add a second frame that can post to the module from another window. */
+  readonly rogue?: boolean;
+}
+
+export interface HostedModule {
+  readonly page: Page;
+  /** The module page inside the host's frame. */
+  readonly module: Frame;
+  /** Console errors from every frame, Content-Security-Policy reports included. */
+  readonly errors: string[];
+}
+
+/** One Chromium for the file, one fresh context per test. */
+export function withBrowser(): { open(options?: HostOptions): Promise<HostedModule> } {
+  let browser: Browser | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((page) => page.context().close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(options = {}) {
+      if (browser === undefined) throw new Error('the browser has not started');
+      const port = inject('port');
+      const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+      const page = await context.newPage();
+      pages.push(page);
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      const query = new URLSearchParams();
+      if (options.entry !== undefined) query.set('entry', options.entry);
+      if (options.platform !== undefined) query.set('platform', options.platform);
+      const search = query.size > 0 ? `?${query.toString()}` : '';
+      const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/module/index.html${search}${options.route === undefined ? '' : `#${options.route}`}`;
+      const hostQuery = new URLSearchParams({ module: moduleUrl });
+      if (options.locale !== undefined) hostQuery.set('locale', options.locale);
+      if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
+      await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
+
+      const frame = page.frameLocator('iframe[title="module"]');
+      await frame.locator('.screen, .error-view').first().waitFor();
+      const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
+      if (module === undefined) throw new Error('the module frame did not load');
+      return { page, module, errors };
+    },
+  };
+}
+
+/** The envelopes the test host has seen, in order. */
+export interface LoggedEnvelope {
+  readonly from: 'module' | 'host';
+  readonly envelope: {
+    readonly type: string;
+    readonly id: number;
+    readonly channel?: string;
+    readonly method?: string;
+    readonly argument?: unknown;
+    readonly result?: unknown;
+    readonly error?: unknown;
+  };
+}
+
+export function hostLog(page: Page): Promise<LoggedEnvelope[]> {
+  return page.evaluate(() => (window as unknown as { hostLog: LoggedEnvelope[] }).hostLog);
+}
+
+/** The module's calls as "channel method(argument)" lines. */
+export async function moduleCalls(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((entry) => entry.from === 'module' && entry.envelope.type === 'call')
+    .map(
+      ({ envelope }) =>
+        `${envelope.channel ?? ''} ${envelope.method ?? ''}${'argument' in envelope ? `(${JSON.stringify(envelope.argument)})` : ''}`,
+    );
+}
+
+export function waitForCall(page: Page, method: string): Promise<LoggedEnvelope['envelope']> {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as { waitForCall(m: string): Promise<LoggedEnvelope['envelope']> }
+      ).waitForCall(name),
+    method,
+  );
+}
+
+export function callModule(
+  page: Page,
+  channel: string,
+  method: string,
+  ...args: [] | [unknown]
+): Promise<LoggedEnvelope['envelope']> {
+  return page.evaluate(
+    ([c, m, rest]) =>
+      (
+        window as unknown as {
+          callModule(c: string, m: string, ...a: unknown[]): Promise<LoggedEnvelope['envelope']>;
+        }
+      ).callModule(c, m, ...rest),
+    [channel, method, args] as const,
+  );
+}
