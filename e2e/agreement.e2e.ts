@@ -58,6 +58,14 @@ describe('the applicant agreement screen in Chromium', () => {
     ]);
   });
 
+  it('keeps the consent and Next fixed at the bottom, below the list', async () => {
+    const { module } = await browser.open();
+    const next = await module.getByRole('button', { name: 'Next' }).boundingBox();
+    const height = await module.evaluate(() => window.innerHeight);
+    expect(next).not.toBeNull();
+    expect(height - ((next?.y ?? 0) + (next?.height ?? 0))).toBeLessThan(40);
+  });
+
   it.each(['ios', 'android'] as const)(
     'leaves the module from the header bar on %s',
     async (platform) => {
