@@ -1,0 +1,335 @@
+import {
+  ROUTE_NAMES,
+  navigationChannelName,
+  platformChannelName,
+} from '../src/platform/protocol.ts';
+import type {
+  CallArguments,
+  CallEnvelope,
+  NavigationMethods,
+  PlatformMethods,
+  RouteName,
+} from '../src/platform/protocol.ts';
+import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host_bridge.ts';
+import type { BridgeEvent, ReplyPolicyName } from './host_bridge.ts';
+
+type Platform = 'ios' | 'android';
+type Entry = 'main' | 'mainZh';
+
+interface Choices {
+  platform: Platform;
+  entry: Entry;
+  route: RouteName;
+  reply: ReplyPolicyName;
+}
+
+const settings = __EMBRA_SETTINGS__;
+const NAVIGATION = navigationChannelName(settings.channelPrefix);
+const PLATFORM = platformChannelName(settings.channelPrefix);
+const READY: keyof PlatformMethods = 'ready';
+const CLOSE_VIEW: keyof PlatformMethods = 'closeView';
+/** Enough history to debug a session without the page growing for ever. */
+const LOG_LIMIT = 2000;
+
+function byId<T extends HTMLElement>(id: string, type: new () => T): T {
+  const element = document.getElementById(id);
+  if (!(element instanceof type)) throw new Error(`The page has no ${type.name} #${id}`);
+  return element;
+}
+
+const phone = byId('phone', HTMLDivElement);
+const addressView = byId('address', HTMLElement);
+const statusView = byId('status', HTMLParagraphElement);
+const localeNote = byId('locale-note', HTMLParagraphElement);
+const routeSelect = byId('route', HTMLSelectElement);
+const pushButton = byId('push', HTMLButtonElement);
+const popButton = byId('pop', HTMLButtonElement);
+const reloadButton = byId('reload', HTMLButtonElement);
+const clearButton = byId('clear', HTMLButtonElement);
+const logScroll = byId('log-scroll', HTMLDivElement);
+const logList = byId('log', HTMLOListElement);
+
+const choices = readChoices(new URLSearchParams(window.location.search));
+let bridge: HostBridge | null = null;
+
+function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
+  return allowed.find((item) => item === value) ?? fallback;
+}
+
+/** The simulator's own address keeps the choices, so a reload of this page keeps them too. */
+function readChoices(params: URLSearchParams): Choices {
+  return {
+    platform: oneOf(params.get('platform'), ['ios', 'android'], 'ios'),
+    entry: oneOf(params.get('entry'), ['main', 'mainZh'], 'main'),
+    route: oneOf(params.get('route'), ROUTE_NAMES, ROUTE_NAMES[0]),
+    reply: oneOf(params.get('reply'), ['text', 'error', 'notImplemented'], 'text'),
+  };
+}
+
+function saveChoices(): void {
+  const params = new URLSearchParams({ ...choices });
+  window.history.replaceState(null, '', `?${params.toString()}`);
+}
+
+function moduleAddress(): string {
+  const params = new URLSearchParams();
+  if (choices.entry === 'mainZh') params.set('entry', 'mainZh');
+  params.set('platform', choices.platform);
+  return `/module/index.html?${params.toString()}#${choices.route}`;
+}
+
+/**
+ * Every load gets a fresh frame and bridge: the old page's unanswered calls are dropped with
+ * it, and setting a new src that differs only in its fragment would not reload the page.
+ */
+function loadModule(): void {
+  bridge?.close();
+  setReady(false);
+  const address = moduleAddress();
+  const frame = document.createElement('iframe');
+  frame.className = 'screen';
+  frame.title = 'Module screen';
+  frame.src = address;
+  phone.dataset['platform'] = choices.platform;
+  phone.replaceChildren(frame);
+  addressView.textContent = address;
+
+  const moduleWindow = frame.contentWindow;
+  if (moduleWindow === null) throw new Error('The module frame has no window');
+  bridge = new HostBridge({
+    hostWindow: window,
+    moduleWindow,
+    moduleOrigin: new URL(address, window.location.href).origin,
+    policy: REPLY_POLICIES[choices.reply],
+    listener: onBridgeEvent,
+  });
+  addNote(`Loading the module: ${address}`);
+  showLocaleNote();
+}
+
+function setReady(ready: boolean, route?: string): void {
+  pushButton.disabled = !ready;
+  popButton.disabled = !ready;
+  statusView.textContent = ready
+    ? `Module ready, first route ${JSON.stringify(route ?? '')}.`
+    : 'Waiting for “ready” from the module…';
+}
+
+function onBridgeEvent(event: BridgeEvent): void {
+  addEntry(event);
+  if (event.kind !== 'envelope' || event.direction !== 'module-to-host') return;
+  const { envelope } = event;
+  if (envelope.type !== 'call' || envelope.channel !== PLATFORM) return;
+  if (envelope.method === READY) {
+    setReady(true, typeof envelope.argument === 'string' ? envelope.argument : undefined);
+  } else if (envelope.method === CLOSE_VIEW) {
+    statusView.textContent = 'The module asked the host to close its view.';
+  }
+}
+
+function callNavigation<M extends keyof NavigationMethods>(
+  method: M,
+  ...args: CallArguments<NavigationMethods, M>
+): void {
+  // The outcome is in the log; a call dropped by a reload has nothing left to report.
+  bridge?.call(NAVIGATION, method, args[0]).catch(() => undefined);
+}
+
+// The log
+
+function clock(date: Date): string {
+  const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+function span(className: string, text: string): HTMLSpanElement {
+  const element = document.createElement('span');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+function code(text: string): HTMLElement {
+  const element = document.createElement('code');
+  element.textContent = text;
+  return element;
+}
+
+function field(label: string, value: Node | string): HTMLSpanElement {
+  const element = span('part', `${label} `);
+  element.append(value);
+  return element;
+}
+
+function describeCall(call: CallEnvelope): Node[] {
+  return [
+    field('channel', code(call.channel)),
+    field('method', code(call.method)),
+    field('argument', code('argument' in call ? describeValue(call.argument) : '(none)')),
+  ];
+}
+
+/** Whatever arrived, as far as it can be shown; JSON.stringify gives undefined for some. */
+function describeUnknown(data: unknown): string {
+  try {
+    const json = JSON.stringify(data) as string | undefined;
+    return json ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+interface EntryParts {
+  readonly direction: string;
+  readonly kind: string;
+  readonly details: Node[];
+  readonly tone: 'call' | 'success' | 'problem';
+}
+
+function entryParts(event: BridgeEvent): EntryParts {
+  if (event.kind === 'malformed') {
+    return {
+      direction: 'module → host',
+      kind: 'dropped',
+      details: [field('not an envelope', code(describeUnknown(event.data)))],
+      tone: 'problem',
+    };
+  }
+  if (event.kind === 'send-failed') {
+    const { type, id } = event.envelope;
+    return {
+      direction: 'host → module',
+      kind: 'not sent',
+      details: [field(`${type} #${String(id)}`, code(event.reason))],
+      tone: 'problem',
+    };
+  }
+  const { envelope, inReplyTo } = event;
+  const direction = event.direction === 'module-to-host' ? 'module → host' : 'host → module';
+  if (envelope.type === 'call') {
+    return {
+      direction,
+      kind: `call #${String(envelope.id)}`,
+      details: describeCall(envelope),
+      tone: 'call',
+    };
+  }
+  const answers =
+    inReplyTo === null
+      ? span('part', 'to no waiting call (ignored)')
+      : field('to', code(`${inReplyTo.method} on ${inReplyTo.channel}`));
+  return {
+    direction,
+    kind: `reply #${String(envelope.id)}`,
+    details: [answers, field('outcome', code(describeOutcome(envelope)))],
+    tone: 'result' in envelope ? 'success' : 'problem',
+  };
+}
+
+function append(item: HTMLLIElement): void {
+  // Follow new messages only while the reader is at the bottom already.
+  const following = logScroll.scrollTop + logScroll.clientHeight >= logScroll.scrollHeight - 24;
+  logList.append(item);
+  while (logList.childElementCount > LOG_LIMIT) logList.firstElementChild?.remove();
+  if (following) logScroll.scrollTop = logScroll.scrollHeight;
+}
+
+function timeElement(): HTMLTimeElement {
+  const now = new Date();
+  const time = document.createElement('time');
+  time.dateTime = now.toISOString();
+  time.textContent = clock(now);
+  return time;
+}
+
+function addEntry(event: BridgeEvent): void {
+  const { direction, kind, details, tone } = entryParts(event);
+  const item = document.createElement('li');
+  item.className = `entry ${tone}`;
+  const detailView = span('details', '');
+  detailView.append(...details);
+  item.append(timeElement(), span('direction', direction), span('kind', kind), detailView);
+  append(item);
+}
+
+function addNote(text: string): void {
+  const item = document.createElement('li');
+  item.className = 'entry note';
+  item.append(timeElement(), span('details', text));
+  append(item);
+}
+
+/** A locale saved in this origin's storage wins over the entry's language in the module. */
+function showLocaleNote(): void {
+  let saved: string | null;
+  try {
+    saved = window.localStorage.getItem('locale');
+  } catch {
+    saved = null;
+  }
+  localeNote.hidden = saved === null;
+  localeNote.textContent =
+    saved === null
+      ? ''
+      : `A saved locale (${JSON.stringify(saved)} under "locale" in this origin’s storage) wins over the entry’s language.`;
+}
+
+// The controls
+
+function radios(name: string): HTMLInputElement[] {
+  return [...document.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${name}"]`)];
+}
+
+function bindRadios<K extends 'platform' | 'entry' | 'reply'>(
+  name: K,
+  allowed: readonly Choices[K][],
+  onChange: () => void,
+): void {
+  for (const input of radios(name)) {
+    input.checked = input.value === choices[name];
+    input.addEventListener('change', () => {
+      if (!input.checked) return;
+      choices[name] = oneOf(input.value, allowed, choices[name]);
+      saveChoices();
+      onChange();
+    });
+  }
+}
+
+for (const route of ROUTE_NAMES) {
+  const option = document.createElement('option');
+  option.value = route;
+  option.textContent = route;
+  routeSelect.append(option);
+}
+routeSelect.value = choices.route;
+routeSelect.addEventListener('change', () => {
+  choices.route = oneOf(routeSelect.value, ROUTE_NAMES, choices.route);
+  saveChoices();
+  loadModule();
+});
+
+bindRadios('platform', ['ios', 'android'], loadModule);
+bindRadios('entry', ['main', 'mainZh'], loadModule);
+bindRadios('reply', ['text', 'error', 'notImplemented'], () => {
+  if (bridge !== null) bridge.policy = REPLY_POLICIES[choices.reply];
+});
+
+pushButton.addEventListener('click', () => {
+  callNavigation('pushRoute', choices.route);
+});
+popButton.addEventListener('click', () => {
+  callNavigation('popRoute');
+});
+reloadButton.addEventListener('click', loadModule);
+clearButton.addEventListener('click', () => {
+  logList.replaceChildren();
+});
+
+if (settings.hostOrigin !== null && settings.hostOrigin !== window.location.origin) {
+  addNote(
+    `The module was built to trust only ${settings.hostOrigin}, so it ignores this page (${window.location.origin}). Rebuild without EMBRA_HOST_ORIGIN.`,
+  );
+}
+saveChoices();
+loadModule();
