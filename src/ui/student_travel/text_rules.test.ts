@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
+
+describe('the character checks', () => {
+  it.each([
+    ['', true, true],
+    ['CHAN Tai Man', true, false],
+    ['~!@ 09\u0000\u007f', true, false],
+    ['é', false, false],
+    ['陳大文', false, true],
+    ['一鿿', false, true],
+    ['陳 大文', false, false],
+    ['陳大文 ', false, false],
+    ['陳·大文', false, false],
+    ['㐀', false, false],
+    ['𠀀', false, false],
+    ['陳a', false, false],
+  ])('%j: 7-bit %s, Chinese %s', (text, english, chinese) => {
+    expect(checkInputLangIsEng(text)).toBe(english);
+    expect(checkInputLangIsChi(text)).toBe(chinese);
+  });
+});
