@@ -41,12 +41,22 @@ export function testModule(options: TestModuleOptions = {}): TestModule {
 /** Draws one screen as the top of the module's navigation, with a fake host. */
 export function renderScreen(screen: VNode, options: TestModuleOptions = {}) {
   const module = testModule(options);
-  const result = render(
+  const entry = module.navigation.top;
+  const wrap = (ui: VNode) => (
     <ModuleContext.Provider value={module}>
-      <EntryContext.Provider value={module.navigation.top}>{screen}</EntryContext.Provider>
-    </ModuleContext.Provider>,
+      <EntryContext.Provider value={entry}>{ui}</EntryContext.Provider>
+    </ModuleContext.Provider>
   );
-  return { ...result, module, host: module.host };
+  const result = render(wrap(screen));
+  return {
+    ...result,
+    /** Draws the screen again, as a redraw from above would, keeping the same instance. */
+    rerender: (ui: VNode) => {
+      result.rerender(wrap(ui));
+    },
+    module,
+    host: module.host,
+  };
 }
 
 /** The full name of a screen channel under the default prefix. */

@@ -1,0 +1,250 @@
+import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
+import { useModule } from '../platform/module_context.ts';
+import { InfoBubble } from './info_bubble.tsx';
+import './form_field.css';
+
+export interface FieldFrameProps {
+  /** Visible label, already translated; without one the field is named by its hint. */
+  readonly label?: string | undefined;
+  /** The text of an info bubble beside the label. */
+  readonly info?: string | undefined;
+  /** A warning, already translated; shown under the field and tied to it. */
+  readonly warning?: string | null | undefined;
+  readonly children: (ids: FieldIds) => ComponentChildren;
+}
+
+/** What a control needs to be named by its label and described by its warning. */
+export interface FieldIds {
+  readonly id: string;
+  readonly labelId: string | undefined;
+  readonly describedBy: string | undefined;
+  readonly invalid: true | undefined;
+}
+
+/** A label (with its info bubble), the control, and the control's warning under it. */
+export function FieldFrame({ label, info, warning, children }: FieldFrameProps) {
+  const { t } = useModule().localization;
+  const id = useId();
+  const labelId = label === undefined ? undefined : `${id}-label`;
+  const warningId = warning == null ? undefined : `${id}-warning`;
+  return (
+    <div class="field">
+      {label === undefined ? null : (
+        <div class="field__label-row">
+          <label class="field__label" id={labelId} for={id}>
+            {label}
+          </label>
+          {info === undefined || labelId === undefined ? null : (
+            <InfoBubble text={info} labelId={labelId} />
+          )}
+        </div>
+      )}
+      {children({
+        id,
+        labelId,
+        describedBy: warningId,
+        invalid: warningId === undefined ? undefined : true,
+      })}
+      {warning == null ? null : (
+        <p class="field__warning" id={warningId}>
+          <span class="visually-hidden">{t('warning_prefix')} </span>
+          {warning}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface TextFieldProps {
+  readonly label?: string | undefined;
+  readonly info?: string | undefined;
+  /** Shown while the field is empty; names the field when it has no label. */
+  readonly hint?: string | undefined;
+  /** Names the field where neither label nor hint says what it is. */
+  readonly name?: string | undefined;
+  readonly value: string;
+  readonly onChange?: (text: string) => void;
+  /**
+   * The whole text must match after every edit: an edit that would leave a character
+   * outside it is refused, and the field keeps the text it had.
+   */
+  readonly pattern?: RegExp | undefined;
+  readonly maxLength?: number | undefined;
+  readonly warning?: string | null | undefined;
+  readonly type?: 'text' | 'tel';
+  readonly inputMode?: 'text' | 'tel' | 'email';
+  /** Read-only: a tap runs onActivate instead of letting the applicant type. */
+  readonly onActivate?: (() => void) | undefined;
+  readonly onFocusChange?: ((focused: boolean) => void) | undefined;
+  readonly class?: string | undefined;
+  /** In front of the text, such as a calendar icon. */
+  readonly icon?: ComponentChildren;
+}
+
+/** A single-line text field without autocorrection, as every screen uses it. */
+export function TextField(props: TextFieldProps) {
+  const { value, pattern, onChange, onActivate, onFocusChange } = props;
+  const onInput = (event: Event): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    const text = input.value;
+    if (pattern !== undefined && text !== '' && !pattern.test(text)) {
+      // Refused: back to the text before the edit, with the caret where the edit began.
+      const caret = Math.max(
+        0,
+        (input.selectionStart ?? text.length) - (text.length - value.length),
+      );
+      input.value = value;
+      input.setSelectionRange(caret, caret);
+      return;
+    }
+    onChange?.(text);
+  };
+  const activate =
+    onActivate === undefined
+      ? undefined
+      : (event: Event): void => {
+          event.preventDefault();
+          onActivate();
+        };
+  return (
+    <FieldFrame label={props.label} info={props.info} warning={props.warning}>
+      {(ids) => (
+        <div class={`field__box ${props.class ?? ''}`}>
+          {props.icon}
+          <input
+            id={ids.id}
+            class="field__input"
+            // Preact's input types split on the literal type; both kinds are plain text fields.
+            // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+            type={(props.type ?? 'text') as 'text'}
+            inputMode={props.inputMode ?? 'text'}
+            value={value}
+            placeholder={props.hint}
+            aria-label={props.label === undefined ? (props.name ?? props.hint) : undefined}
+            aria-describedby={ids.describedBy}
+            aria-invalid={ids.invalid}
+            aria-haspopup={onActivate === undefined ? undefined : 'dialog'}
+            maxLength={props.maxLength}
+            readOnly={onActivate !== undefined}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellcheck={false}
+            onInput={onInput}
+            onClick={activate}
+            onKeyDown={
+              activate === undefined
+                ? undefined
+                : (event) => {
+                    if (event.key === 'Enter' || event.key === ' ') activate(event);
+                  }
+            }
+            onFocus={
+              onFocusChange === undefined
+                ? undefined
+                : () => {
+                    onFocusChange(true);
+                  }
+            }
+            onBlur={
+              onFocusChange === undefined
+                ? undefined
+                : () => {
+                    onFocusChange(false);
+                  }
+            }
+          />
+        </div>
+      )}
+    </FieldFrame>
+  );
+}
+
+export interface OptionButtonsProps {
+  /** Names the group. */
+  readonly legend: string;
+  readonly options: readonly { readonly label: string; readonly selected: boolean }[];
+  /** Runs for every tap, also on the option already chosen. */
+  readonly onSelect: (index: number) => void;
+}
+
+/** Two or three mutually exclusive choices side by side, as radios in a named group. */
+export function OptionButtons({ legend, options, onSelect }: OptionButtonsProps) {
+  const name = useId();
+  return (
+    <fieldset class="field options">
+      <legend class="field__label">{legend}</legend>
+      <div class="options__row">
+        {options.map((option, index) => (
+          <label key={option.label} class={option.selected ? 'option option--selected' : 'option'}>
+            <input
+              type="radio"
+              class="option__radio"
+              name={name}
+              checked={option.selected}
+              onClick={() => {
+                onSelect(index);
+              }}
+            />
+            {option.label}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+export interface DropDownProps {
+  readonly label?: string | undefined;
+  readonly hint?: string | undefined;
+  /** The texts offered, in order. */
+  readonly options: readonly string[];
+  /** The chosen text; none shows an empty choice. */
+  readonly value: string | null;
+  readonly onChange: (text: string) => void;
+  readonly warning?: string | null | undefined;
+  readonly disabled?: boolean;
+}
+
+/** A drop-down list: the platform's own, so it opens as the device's native picker. */
+export function DropDown(props: DropDownProps) {
+  const { value, options } = props;
+  return (
+    <FieldFrame label={props.label} warning={props.warning}>
+      {(ids) => (
+        <div class="field__box field__box--select">
+          <select
+            id={ids.id}
+            class="field__input"
+            value={value ?? ''}
+            aria-label={props.label === undefined ? props.hint : undefined}
+            aria-describedby={ids.describedBy}
+            aria-invalid={ids.invalid}
+            disabled={props.disabled}
+            onChange={(event) => {
+              props.onChange(event.currentTarget.value);
+            }}
+          >
+            {value === null ? <option value="">{props.hint ?? ''}</option> : null}
+            {options.map((option) => (
+              <option key={option} value={option}>
+                {option}
+              </option>
+            ))}
+          </select>
+          <svg
+            class="field__chevron"
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            aria-hidden="true"
+            focusable="false"
+          >
+            <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+          </svg>
+        </div>
+      )}
+    </FieldFrame>
+  );
+}
