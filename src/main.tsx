@@ -26,11 +26,17 @@ import type { BuildSettings } from './platform/settings.ts';
 import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
 import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
+import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
+import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
+import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
 
 /** The route table: every route builds its screen without arguments. */
 export const routes: Readonly<Record<RouteName, ComponentType>> = {
   '/': AgreementPage,
   '/agreement': AgreementPage,
+  '/hkid_info_page': HKIDInfoPage,
+  '/display_language_page': DisplayLanguagePage,
+  '/personal_info_2_page': PersonalInfo2Page,
 };
 
 export function isRouteName(name: string): name is RouteName {

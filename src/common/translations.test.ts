@@ -7,7 +7,7 @@ const read = (file: string): Record<string, unknown> =>
 const english = read('en.json');
 const chinese = read('zh-Hant.json');
 
-/** Every key the screens pass to t('…') in the sources. */
+/** Every key the screens pass to t('…'), and every warning key the rules give. */
 function keysInSources(): string[] {
   const keys = new Set<string>();
   const walk = (dir: URL): void => {
@@ -16,6 +16,11 @@ function keysInSources(): string[] {
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const source = readFileSync(new URL(entry.name, dir), 'utf8');
         for (const match of source.matchAll(/\bt\('([a-z0-9_.]+)'\)/g)) keys.add(match[1] ?? '');
+        // The rules name their warnings by key, as snake_case texts.
+        if (/_rules\.ts$/.test(entry.name)) {
+          for (const match of source.matchAll(/'([a-z0-9]+(?:_[a-z0-9]+)+)'/g))
+            keys.add(match[1] ?? '');
+        }
       }
     }
   };

@@ -61,11 +61,22 @@ export const ErrorCode = {
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
 /** The route names the host may show, in the order of the module's route table. */
-export const ROUTE_NAMES = ['/', '/agreement'] as const;
+export const ROUTE_NAMES = [
+  '/',
+  '/agreement',
+  '/hkid_info_page',
+  '/display_language_page',
+  '/personal_info_2_page',
+] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** The screens' channel ids; a screen's channel is "<prefix>/student/<id>". */
-export const SCREEN_CHANNEL_IDS = ['agreement_page'] as const;
+export const SCREEN_CHANNEL_IDS = [
+  'agreement_page',
+  'hkid_info_page',
+  'display_language_page',
+  'personal_info_page',
+] as const;
 export type ScreenChannelId = (typeof SCREEN_CHANNEL_IDS)[number];
 
 export function screenChannelName(prefix: string, id: ScreenChannelId): string {
@@ -106,7 +117,50 @@ export interface ScreenToHost {
     openHKIDOCR: NoArgument;
     exitFromEmbra: NoArgument;
   };
+  hkid_info_page: {
+    /** Sent once, when the screen first becomes active; answer with "passingHKIDInfo". */
+    requestForData: NoArgument;
+    saveHKIDData: SaveHKIDData;
+    exitFromEmbra: NoArgument;
+  };
+  display_language_page: {
+    /** Sent once, when the screen first becomes active; answer with "prefillData". */
+    requestForData: NoArgument;
+    saveDisplayLanguageData: SaveDisplayLanguageData;
+    exitFromEmbra: NoArgument;
+  };
+  personal_info_page: {
+    savePersonalInfo2: SavePersonalInfo2;
+    exitFromEmbra: NoArgument;
+  };
 }
+
+/** The identity document screen's answers. */
+export type SaveHKIDData = {
+  /** Trimmed and upper-cased. */
+  engName: string;
+  /** Exactly as entered, not trimmed; may be empty. */
+  chiName: string;
+  isMale: boolean;
+  /** A boolean here, unlike the text of the same name in the record the host sends. */
+  isHKID: boolean;
+  /** Number and check character without brackets, trimmed and upper-cased; a passport number alone. */
+  idStr: string;
+  /** "YYYY-MM-DD". */
+  dateOfBirth: string;
+};
+
+export type SaveDisplayLanguageData = {
+  /** "EN" or "CH". */
+  language: 'EN' | 'CH' | null;
+};
+
+export type SavePersonalInfo2 = {
+  /** Eight digits, trimmed. */
+  mobileNum: string;
+  /** Trimmed and lower-cased. */
+  email: string;
+};
 
 /**
  * Calls the host makes to a screen. Each gets exactly one reply: null on success, an error
@@ -115,6 +169,16 @@ export interface ScreenToHost {
 export interface HostToScreen {
   /** Any method with a text argument is logged and answered with null. */
   agreement_page: Readonly<Record<string, string>>;
+  hkid_info_page: {
+    /** The JSON text of an HkidInfo record; other methods are ignored. */
+    passingHKIDInfo: string;
+  };
+  display_language_page: {
+    /** "EN" or "CH" preselects that language; anything else changes nothing. */
+    prefillData: string;
+  };
+  /** Any method with a text argument is answered with null and changes nothing. */
+  personal_info_page: Readonly<Record<string, string>>;
 }
 
 /** "<prefix>/navigation": the host moves the module's own navigation stack. */
