@@ -1,6 +1,5 @@
-import { render } from 'preact';
+import { Component, createRef, render } from 'preact';
 import type { ComponentType } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
 import { detectPlatform } from './platform/device.ts';
@@ -10,14 +9,12 @@ import {
   loadTranslationTable,
   localeTag,
   localization,
-  parseLanguageTag,
   parseSavedLocale,
-  resolveLocale,
 } from './platform/localization.ts';
 import type { Locale } from './platform/localization.ts';
-import { EntryContext, ModuleContext } from './platform/module_context.ts';
-import type { ModuleServices } from './platform/module_context.ts';
-import { NavigationStack, RouteObserver } from './platform/navigation.ts';
+import { Provide } from './platform/module_context.ts';
+import type { ModuleContext, ModuleServices } from './platform/module_context.ts';
+import { NavigationStack } from './platform/navigation.ts';
 import type { StackEntry } from './platform/navigation.ts';
 import { LOCALE_PREFERENCE, readPreference } from './platform/preferences.ts';
 import { ErrorCode, navigationChannelName, platformChannelName } from './platform/protocol.ts';
@@ -43,48 +40,67 @@ export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routes, name);
 }
 
-/** The module-wide route observer; it hears the stack's moves, and no screen listens to it. */
-export const routeObserver = new RouteObserver();
-
 export const APP_TITLE = 'Embra Demo';
 
 /**
  * The root of the module: the navigation stack's screens, the top one shown. Screens beneath
  * stay mounted and hidden, so they keep their state and never activate again.
  */
-export function MyApp({ services }: { readonly services: ModuleServices }) {
-  const { navigation } = services;
-  const [entries, setEntries] = useState(navigation.entries);
-  useLayoutEffect(
-    () =>
-      navigation.subscribe(() => {
-        setEntries(navigation.entries);
-      }),
-    [navigation],
-  );
-  return (
-    <ModuleContext.Provider value={services}>
-      {entries.map((entry, index) => (
-        <RouteView key={entry.key} entry={entry} shown={index === entries.length - 1} />
-      ))}
-    </ModuleContext.Provider>
-  );
+export class MyApp extends Component<{ readonly services: ModuleServices }> {
+  override componentWillMount(): void {
+    this.props.services.navigation.subscribe(() => {
+      this.forceUpdate();
+    });
+  }
+
+  render() {
+    const { services } = this.props;
+    const { entries } = services.navigation;
+    return (
+      <Provide value={{ module: services }}>
+        {entries.map((entry, index) => (
+          <RouteView key={entry.key} entry={entry} shown={index === entries.length - 1} />
+        ))}
+      </Provide>
+    );
+  }
 }
 
-function RouteView({ entry, shown }: { readonly entry: StackEntry; readonly shown: boolean }) {
-  const Screen = isRouteName(entry.route) ? routes[entry.route] : null;
-  const view = useRef<HTMLDivElement>(null);
-  // A screen that comes to the top announces itself by its heading.
-  useLayoutEffect(() => {
-    if (shown) view.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-  }, [shown]);
-  return (
-    <div class="route" ref={view} hidden={!shown} inert={!shown}>
-      <EntryContext.Provider value={entry}>
+interface RouteViewProps {
+  readonly entry: StackEntry;
+  readonly shown: boolean;
+}
+
+/** One stack entry and its screen; the screen learns its entry from the context. */
+class RouteView extends Component<RouteViewProps> {
+  private readonly view = createRef<HTMLDivElement>();
+
+  override getChildContext(): Partial<ModuleContext> {
+    return { entry: this.props.entry };
+  }
+
+  override componentDidMount(): void {
+    this.announce();
+  }
+
+  override componentDidUpdate(previous: RouteViewProps): void {
+    if (!previous.shown) this.announce();
+  }
+
+  /** A screen that comes to the top announces itself by its heading. */
+  private announce(): void {
+    if (this.props.shown) this.view.current?.querySelector('h1')?.focus({ preventScroll: true });
+  }
+
+  render() {
+    const { entry, shown } = this.props;
+    const Screen = isRouteName(entry.route) ? routes[entry.route] : null;
+    return (
+      <div class="route" ref={this.view} hidden={!shown} inert={!shown}>
         {Screen === null ? null : <Screen />}
-      </EntryContext.Provider>
-    </div>
-  );
+      </div>
+    );
+  }
 }
 
 /** The route the page address names in its fragment: "#/hkid_info_page"; none is "/". */
@@ -114,12 +130,10 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   const doc = win.document;
   const root = doc.getElementById('app') ?? doc.body;
 
+  // A saved locale wins, whatever it is. The device's locale could only be matched against
+  // the entry point's one supported locale, which is also the fallback, so it never counts.
   const saved = readPreference(() => win.localStorage, LOCALE_PREFERENCE);
-  const locale = resolveLocale(
-    saved === null ? null : parseSavedLocale(saved),
-    parseLanguageTag(win.navigator.language),
-    supported,
-  );
+  const locale = saved === null ? supported : parseSavedLocale(saved);
   const platform = detectPlatform(win.location.search, win.navigator.userAgent);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
@@ -139,7 +153,7 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   }
 
   const bridge = new Bridge(chooseTransport(win, settings.hostOrigin));
-  const navigation = new NavigationStack(initialRoute, [routeObserver]);
+  const navigation = new NavigationStack(initialRoute);
   installNavigationChannel(bridge, settings, navigation);
   const services: ModuleServices = {
     bridge,

@@ -1,8 +1,9 @@
-import { useModule } from '../platform/module_context.ts';
+import type { ModuleContext } from '../platform/module_context.ts';
 import { platformChannelName } from '../platform/protocol.ts';
 import type { PlatformMethods } from '../platform/protocol.ts';
 import { HostChannel } from '../platform/host_channel.ts';
 import { AppBarColor, argbToCss } from './app_bar_color.ts';
+import { Icon } from './icon.tsx';
 import './app_bar.css';
 
 export interface CorvaneAppBarProps {
@@ -17,14 +18,11 @@ export interface CorvaneAppBarProps {
 }
 
 /** The header bar of every screen, in the look of the device's platform. */
-export function CorvaneAppBar({
-  title,
-  leavesModule,
-  useCloseText,
-  barColor,
-  onLeave,
-}: CorvaneAppBarProps) {
-  const { platform, localization, navigation, bridge, settings } = useModule();
+export function CorvaneAppBar(
+  { title, leavesModule, useCloseText, barColor, onLeave }: CorvaneAppBarProps,
+  { module }: ModuleContext,
+) {
+  const { platform, localization, navigation, bridge, settings } = module;
   const { t } = localization;
 
   const leave = (): void => {
@@ -64,7 +62,7 @@ export function CorvaneAppBar({
             aria-label={t('back')}
             onClick={leave}
           >
-            <img class="app-bar__back-image" src="assets/icons/icn_back.png" alt="" />
+            <Icon name="icn_back.png" class="app-bar__back-image" />
           </button>
         )}
         {heading}
@@ -79,9 +77,7 @@ export function CorvaneAppBar({
         aria-label={t('back')}
         onClick={leave}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
+        <Icon name="icn_arrow_back.svg" />
       </button>
       {heading}
     </header>

@@ -1,7 +1,9 @@
+import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
-import { useModule } from '../platform/module_context.ts';
+import type { ModuleContext } from '../platform/module_context.ts';
+import { fieldId } from './field_id.ts';
 import { InfoBubble } from './info_bubble.tsx';
+import { Icon } from './icon.tsx';
 import './form_field.css';
 
 export interface FieldFrameProps {
@@ -23,9 +25,21 @@ export interface FieldIds {
 }
 
 /** A label (with its info bubble), the control, and the control's warning under it. */
-export function FieldFrame({ label, info, warning, children }: FieldFrameProps) {
-  const { t } = useModule().localization;
-  const id = useId();
+export class FieldFrame extends Component<FieldFrameProps> {
+  declare context: ModuleContext;
+  private readonly id = fieldId();
+
+  render() {
+    return frame(this.props, this.id, this.context);
+  }
+}
+
+function frame(
+  { label, info, warning, children }: FieldFrameProps,
+  id: string,
+  context: ModuleContext,
+) {
+  const { t } = context.module.localization;
   const labelId = label === undefined ? undefined : `${id}-label`;
   const warningId = warning == null ? undefined : `${id}-warning`;
   return (
@@ -170,8 +184,16 @@ export interface OptionButtonsProps {
 }
 
 /** Two or three mutually exclusive choices side by side, as radios in a named group. */
-export function OptionButtons({ legend, options, onSelect }: OptionButtonsProps) {
-  const name = useId();
+export class OptionButtons extends Component<OptionButtonsProps> {
+  /** Radios group by name across the whole page, so each group needs its own. */
+  private readonly name = fieldId();
+
+  render() {
+    return options(this.props, this.name);
+  }
+}
+
+function options({ legend, options, onSelect }: OptionButtonsProps, name: string) {
   return (
     <fieldset class="field options">
       <legend class="field__label">{legend}</legend>
@@ -233,16 +255,7 @@ export function DropDown(props: DropDownProps) {
               </option>
             ))}
           </select>
-          <svg
-            class="field__chevron"
-            viewBox="0 0 24 24"
-            width="24"
-            height="24"
-            aria-hidden="true"
-            focusable="false"
-          >
-            <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-          </svg>
+          <Icon name="icn_chevron_down.svg" class="field__chevron" />
         </div>
       )}
     </FieldFrame>

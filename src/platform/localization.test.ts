@@ -5,9 +5,7 @@ import {
   isPlainEnglish,
   loadTranslationTable,
   lookup,
-  parseLanguageTag,
   parseSavedLocale,
-  resolveLocale,
   translationFileName,
 } from './localization.ts';
 
@@ -20,28 +18,6 @@ describe('the saved locale preference', () => {
   ])('%j reads as %j and asks for %s', (saved, locale, file) => {
     expect(parseSavedLocale(saved)).toEqual(locale);
     expect(translationFileName(parseSavedLocale(saved))).toBe(file);
-  });
-
-  it('wins over the entry point and the device, even when it is another language', () => {
-    const saved = parseSavedLocale('zh_Hant_HK');
-    expect(resolveLocale(saved, ENGLISH, ENGLISH)).toBe(saved);
-  });
-
-  it('is absent: the entry point decides, whatever the device speaks', () => {
-    expect(resolveLocale(null, ENGLISH, TRADITIONAL_CHINESE)).toEqual(TRADITIONAL_CHINESE);
-    expect(resolveLocale(null, null, ENGLISH)).toEqual(ENGLISH);
-    expect(resolveLocale(null, parseLanguageTag('en'), ENGLISH)).toEqual(ENGLISH);
-  });
-});
-
-describe('the device locale', () => {
-  it.each([
-    ['zh-Hant-HK', { language: 'zh', script: 'Hant', country: 'HK' }],
-    ['en-GB', { language: 'en', country: 'GB' }],
-    ['', null],
-    ['not a tag!', null],
-  ])('%j reads as %j', (tag, locale) => {
-    expect(parseLanguageTag(tag)).toEqual(locale);
   });
 });
 

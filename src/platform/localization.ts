@@ -22,35 +22,6 @@ export function parseSavedLocale(text: string): Locale {
   return { language };
 }
 
-/**
- * The locale the module speaks: a saved one wins, whatever it is; otherwise the device's
- * locale is matched against the one supported locale, which is also the fallback, so the
- * device's language never changes the outcome.
- */
-export function resolveLocale(
-  saved: Locale | null,
-  device: Locale | null,
-  supported: Locale,
-): Locale {
-  if (saved !== null) return saved;
-  if (device !== null && localeTag(device) === localeTag(supported)) return device;
-  return supported;
-}
-
-/** Reads a BCP 47 tag such as "zh-Hant-HK" as the platform reports it. */
-export function parseLanguageTag(tag: string): Locale | null {
-  try {
-    const { language, script, region } = new Intl.Locale(tag);
-    return {
-      language,
-      ...(script === undefined ? {} : { script }),
-      ...(region === undefined ? {} : { country: region }),
-    };
-  } catch {
-    return null;
-  }
-}
-
 export function localeTag(locale: Locale): string {
   return [locale.language, locale.script, locale.country].filter(Boolean).join('-');
 }

@@ -1,5 +1,5 @@
-import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { Component } from 'preact';
+import type { ComponentChildren } from 'preact';
 import type { Bridge } from './bridge.ts';
 import type { DevicePlatform } from './device.ts';
 import type { Localization } from './localization.ts';
@@ -17,21 +17,26 @@ export interface ModuleServices {
   readonly now: () => Date;
 }
 
-export const ModuleContext = createContext<ModuleServices | null>(null);
-
-/** The stack entry that shows the screen being drawn. */
-export const EntryContext = createContext<StackEntry | null>(null);
-
-export function useModule(): ModuleServices {
-  const services = useContext(ModuleContext);
-  if (services === null) {
-    throw new Error('useModule must be used within a <ModuleContext.Provider>');
-  }
-  return services;
+/**
+ * What every component below the module's root receives as its context (the second
+ * argument of a function component, this.context in a class): the services, and for a
+ * screen the stack entry that shows it.
+ */
+export interface ModuleContext {
+  readonly module: ModuleServices;
+  readonly entry: StackEntry;
 }
 
-export function useEntry(): StackEntry {
-  const entry = useContext(EntryContext);
-  if (entry === null) throw new Error('useEntry must be used within an <EntryContext.Provider>');
-  return entry;
+/** Hands its value down as context to everything below it. */
+export class Provide extends Component<{
+  readonly value: Partial<ModuleContext>;
+  readonly children: ComponentChildren;
+}> {
+  override getChildContext(): Partial<ModuleContext> {
+    return this.props.value;
+  }
+
+  render(): ComponentChildren {
+    return this.props.children;
+  }
 }

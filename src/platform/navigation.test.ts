@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationStack, RouteObserver } from './navigation.ts';
+import { NavigationStack } from './navigation.ts';
 
 describe('the navigation stack', () => {
   it('pushes and pops, never below one screen', () => {
@@ -28,27 +28,5 @@ describe('the navigation stack', () => {
     const stack = new NavigationStack('/a');
     const second = stack.push('/a');
     expect(second.key).not.toBe(stack.entries[0]?.key);
-  });
-});
-
-describe('a route observer', () => {
-  it('delivers one pushed event on the first subscription only', () => {
-    const observer = new RouteObserver();
-    const screen = { didPush: vi.fn() };
-    observer.subscribe(screen, 1);
-    observer.subscribe(screen, 1);
-    expect(screen.didPush).toHaveBeenCalledOnce();
-  });
-
-  it('attached to a stack, tells a screen when one is pushed above it and closed again', () => {
-    const observer = new RouteObserver();
-    const stack = new NavigationStack('/', [observer]);
-    const below = { didPush: vi.fn(), didPushNext: vi.fn(), didPopNext: vi.fn() };
-    observer.subscribe(below, stack.top.key);
-    stack.push('/above');
-    stack.pop();
-    expect(below.didPushNext).toHaveBeenCalledOnce();
-    expect(below.didPopNext).toHaveBeenCalledOnce();
-    expect(below.didPush).toHaveBeenCalledOnce();
   });
 });
