@@ -1,34 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
+import { moduleCalls, scan, withBrowser, waitForCall } from './support/harness.ts';
 
 const browser = withBrowser();
 const AGREEMENT = 'embra/student/agreement_page';
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-interface AxeResult {
-  violations: { id: string; nodes: { target: string[]; html: string }[] }[];
-}
-
-/** Accessibility scan of the module frame. */
-async function scan(module: Frame): Promise<string[]> {
-  await module.evaluate(axeSource);
-  const result = await module.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe.run(),
-  );
-  return result.violations.flatMap((violation) =>
-    violation.nodes
-      // The scheme's link orange is a brand colour below text contrast; the link is underlined.
-      .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('class="link"')))
-      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}
-
 describe('the applicant agreement screen in Chromium', () => {
   it('sends "openHKIDOCR" once the applicant has agreed and pressed Next', async () => {
     const { page, module, errors } = await browser.open();

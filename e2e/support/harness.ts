@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
@@ -121,5 +123,28 @@ export function callModule(
         }
       ).callModule(c, m, ...rest),
     [channel, method, args] as const,
+  );
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+interface AxeResult {
+  violations: { id: string; nodes: { target: string[]; html: string }[] }[];
+}
+
+/** Accessibility scan of the module frame. */
+export async function scan(module: Frame): Promise<string[]> {
+  await module.evaluate(axeSource);
+  const result = await module.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe.run(),
+  );
+  return result.violations.flatMap((violation) =>
+    violation.nodes
+      // The scheme's link orange is a brand colour below text contrast; the link is underlined.
+      .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('class="link"')))
+      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
 }

@@ -1,0 +1,136 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { callModule, moduleCalls, scan, waitForCall, withBrowser } from './support/harness.ts';
+
+const browser = withBrowser();
+const HKID = 'embra/student/hkid_info_page';
+
+/** A birth date well inside the age window, whatever today is: fifteen years ago. */
+function fifteenYearsAgo(): string {
+  const today = new Date();
+  const year = String(today.getFullYear() - 15);
+  return `${year}-03-10`;
+}
+
+const RECORD = {
+  cardHolderName: 'CHAN, TAI MAN',
+  cardHolderChineseName: '陳大文',
+  hkidCardNumber: 'A123456(7)',
+  sex: 'M',
+  dateOfBirth: fifteenYearsAgo(),
+  isHKID: 'HKID',
+};
+
+async function openWithRecord(record: object = RECORD): Promise<{ page: Page; module: Frame }> {
+  const { page, module, errors } = await browser.open({ route: '/hkid_info_page' });
+  await waitForCall(page, 'requestForData');
+  expect(await callModule(page, HKID, 'passingHKIDInfo', JSON.stringify(record))).toMatchObject({
+    result: null,
+  });
+  expect(errors).toEqual([]);
+  return { page, module };
+}
+
+describe('the identity document screen in Chromium', () => {
+  it('takes over the scanned record and sends the corrected answers on Next', async () => {
+    const { page, module } = await openWithRecord();
+    const name = module.getByRole('textbox', { name: 'Name in English' });
+    expect(await name.inputValue()).toBe('CHAN TAI MAN');
+    await name.fill('');
+    await name.pressSequentially('Chan Tai Ming 2');
+    expect(await name.inputValue()).toBe('Chan Tai Ming ');
+    await module.getByRole('button', { name: 'Next' }).click();
+    const save = await waitForCall(page, 'saveHKIDData');
+    expect(save.argument).toEqual({
+      engName: 'CHAN TAI MING',
+      chiName: '陳大文',
+      isMale: true,
+      isHKID: true,
+      idStr: 'A1234567',
+      dateOfBirth: RECORD.dateOfBirth,
+    });
+    expect((await moduleCalls(page)).filter((line) => line.includes('saveHKIDData'))).toHaveLength(
+      1,
+    );
+  });
+
+  it('switches the document type by keyboard, emptying the number', async () => {
+    const { module } = await openWithRecord();
+    await module.getByRole('radio', { name: 'HKID card' }).focus();
+    await module.page().keyboard.press('ArrowRight');
+    expect(await module.getByRole('radio', { name: 'Passport' }).isChecked()).toBe(true);
+    const passport = module.getByRole('textbox', { name: 'Passport number' });
+    expect(await passport.inputValue()).toBe('');
+    expect(await module.getByRole('textbox', { name: 'Check digit in brackets' }).count()).toBe(0);
+    expect(await module.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await passport.pressSequentially('K1234567');
+    expect(await module.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
+  });
+
+  it('takes the date of birth from the platform picker, within the age window', async () => {
+    const { module } = await browser.open({ route: '/hkid_info_page' });
+    const field = module.getByRole('textbox', { name: 'Date of birth' });
+    await field.click();
+    const picker = module.locator('input[type="date"]');
+    const { min, max } = await picker.evaluate((input: HTMLInputElement) => ({
+      min: input.min,
+      max: input.max,
+    }));
+    expect(min < RECORD.dateOfBirth && RECORD.dateOfBirth < max).toBe(true);
+    await picker.fill(RECORD.dateOfBirth);
+    expect(await field.inputValue()).toBe(RECORD.dateOfBirth);
+    await picker.fill(max);
+    expect(await field.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('opens an info bubble at the label and closes it on a tap elsewhere', async () => {
+    const { module } = await browser.open({ route: '/hkid_info_page' });
+    const bubble = module.getByText('Enter your name in English exactly');
+    expect(await bubble.isVisible()).toBe(false);
+    await module.getByRole('button', { name: 'More information: Name in English' }).click();
+    expect(await bubble.isVisible()).toBe(true);
+    await module.getByRole('heading', { name: 'Personal information' }).click();
+    expect(await bubble.isVisible()).toBe(false);
+  });
+
+  it('passes an accessibility scan with its warnings showing', async () => {
+    const { module } = await openWithRecord({ cardHolderChineseName: 'Chan', isHKID: 'HKID' });
+    expect(await module.getByText('Use Chinese characters only').isVisible()).toBe(true);
+    expect(await scan(module)).toEqual([]);
+  });
+});
+
+describe('the display language and contact details screens in Chromium', () => {
+  it('prefills the language and sends its code', async () => {
+    const { page, module } = await browser.open({
+      route: '/display_language_page',
+      entry: 'mainZh',
+    });
+    await waitForCall(page, 'requestForData');
+    await callModule(page, 'embra/student/display_language_page', 'prefillData', 'CH');
+    const list = module.getByRole('combobox', { name: '申請所用語言' });
+    expect(await list.inputValue()).toBe('中文');
+    await list.selectOption('英文');
+    await module.getByRole('button', { name: '下一步' }).click();
+    expect((await waitForCall(page, 'saveDisplayLanguageData')).argument).toEqual({
+      language: 'EN',
+    });
+    expect(await scan(module)).toEqual([]);
+  });
+
+  it('sends the mobile number and e-mail address once both are valid', async () => {
+    const { page, module } = await browser.open({ route: '/personal_info_2_page' });
+    const mobile = module.getByRole('textbox', { name: 'Mobile number' });
+    expect(await mobile.getAttribute('type')).toBe('tel');
+    await mobile.pressSequentially('9123 456');
+    expect(await module.getByText('Enter a valid email address').isVisible()).toBe(true);
+    expect(await scan(module)).toEqual([]);
+    await mobile.fill('91234567');
+    await module.getByRole('textbox', { name: 'Email address' }).fill('Chan@Example.com');
+    await module.getByRole('button', { name: 'Next' }).click();
+    expect((await waitForCall(page, 'savePersonalInfo2')).argument).toEqual({
+      mobileNum: '91234567',
+      email: 'chan@example.com',
+    });
+  });
+});
