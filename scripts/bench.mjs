@@ -13,8 +13,11 @@ import { serveFolder, startServer } from './static_files.mjs';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
 const CPU_SLOWDOWN = 4;
 const BUDGET_BYTES = 20 * 1024;
-/** The first screen may take this much longer than the static page. */
-const PAINT_ALLOWANCE = { factor: 1.5, ms: 60 };
+/**
+ * The first screen may take this much longer than the static page: it has one fetch of its
+ * translation table and one render more, which a static page does not.
+ */
+const PAINT_ALLOWANCE = { factor: 1.5, ms: 150 };
 
 const assets = readdirSync('dist/assets').filter((name) => /\.(js|css)$/.test(name));
 const weight = assets.reduce(
