@@ -69,10 +69,6 @@ export class Bridge {
     });
   }
 
-  get transportKind(): Transport['kind'] {
-    return this.transport.kind;
-  }
-
   /** Handlers are never removed; a later one on the same channel replaces the earlier. */
   install(channel: string, handler: CallHandler): void {
     this.handlers.set(channel, handler);

@@ -1,14 +1,10 @@
-import { AppBarColor } from '../../custom_view/app_bar_color.ts';
-import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
 import { ConsentLine } from '../../custom_view/consent_line.tsx';
 import { DocumentList } from '../../custom_view/document_list.tsx';
-import { PrimaryButton } from '../../custom_view/primary_button.tsx';
-import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
 import { requireText } from '../../platform/host_channel.ts';
 import { log } from '../../platform/log.ts';
 import type { WireValue } from '../../platform/protocol.ts';
 import { infoSiteAddress } from './info_site.ts';
-import { Screen } from './screen.ts';
+import { Screen } from './screen.tsx';
 
 interface AgreementState {
   /** The consent box is ticked; it alone enables Next. */
@@ -39,54 +35,39 @@ export class AgreementPage extends Screen<AgreementState, 'agreement_page'> {
   private readonly onClickStatement = (): void => void this.channel.call('onClickStatement');
   private readonly onClickDeclaration = (): void => void this.channel.call('onClickDeclaration');
   private readonly onClickCondition = (): void => void this.channel.call('onClickCondition');
-  private readonly onNextClick = (): void => {
-    this.sendBackData();
-  };
-  private sendBackData(): void {
+  protected override sendBackData(): void {
     void this.channel.call('openHKIDOCR');
   }
 
   render() {
     const { t, s } = this;
-    return (
-      <ScreenFrame
-        appBar={
-          <CorvaneAppBar
-            title={t('agreement_title')}
-            leavesModule
-            useCloseText
-            barColor={AppBarColor.LIGHT_GREY}
-            onLeave={this.exitFromEmbra}
-          />
-        }
-        footer={
-          <>
-            <ConsentLine
-              checked={s.isAgreed}
-              onChange={(isAgreed) => {
-                this.set({ isAgreed });
-              }}
-              before={t('agreement_check')}
-              link={t('agreement_check_hyperlink')}
-              after={t('agreement_check_ending_quote')}
-              linkAddress={this.infoAddress()}
-              onLink={this.openUrlWebpage}
-            />
-            <PrimaryButton label={t('next')} enabled={s.isAgreed} onClick={this.onNextClick} />
-          </>
-        }
-      >
-        <DocumentList
-          rows={[
-            { title: t('agreement_personal_info_statement_title'), onClick: this.onClickStatement },
-            {
-              title: t('agreement_declaration_of_application_title'),
-              onClick: this.onClickDeclaration,
-            },
-            { title: t('agreement_conditions_of_corvane_title'), onClick: this.onClickCondition },
-          ]}
+    return this.frame(
+      t('agreement_title'),
+      <DocumentList
+        rows={[
+          { title: t('agreement_personal_info_statement_title'), onClick: this.onClickStatement },
+          {
+            title: t('agreement_declaration_of_application_title'),
+            onClick: this.onClickDeclaration,
+          },
+          { title: t('agreement_conditions_of_corvane_title'), onClick: this.onClickCondition },
+        ]}
+      />,
+      <>
+        <ConsentLine
+          checked={s.isAgreed}
+          onChange={(isAgreed) => {
+            this.set({ isAgreed });
+          }}
+          before={t('agreement_check')}
+          link={t('agreement_check_hyperlink')}
+          after={t('agreement_check_ending_quote')}
+          linkAddress={this.infoAddress()}
+          onLink={this.openUrlWebpage}
         />
-      </ScreenFrame>
+        {this.next(s.isAgreed)}
+      </>,
+      true,
     );
   }
 }

@@ -1,9 +1,5 @@
-import { AppBarColor } from '../../custom_view/app_bar_color.ts';
-import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
 import { DropDown } from '../../custom_view/form_field.tsx';
 import { Icon } from '../../custom_view/icon.tsx';
-import { PrimaryButton } from '../../custom_view/primary_button.tsx';
-import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
 import type { ModuleContext } from '../../platform/module_context.ts';
 import type { WireValue } from '../../platform/protocol.ts';
 import {
@@ -14,7 +10,7 @@ import {
   saveDisplayLanguageData,
 } from './display_language_page_rules.ts';
 import type { DisplayLanguageState, LanguageOptions } from './display_language_page_rules.ts';
-import { Screen } from './screen.ts';
+import { Screen } from './screen.tsx';
 import './display_language_page.css';
 
 /** The applicant chooses the language of the application: English or Chinese. */
@@ -42,10 +38,7 @@ export class DisplayLanguagePage extends Screen<DisplayLanguageState, 'display_l
     if (method === 'prefillData') this.set(prefill(this.s, argument, this.t));
   }
 
-  private readonly onNextClick = (): void => {
-    this.sendBackData();
-  };
-  private sendBackData(): void {
+  protected override sendBackData(): void {
     void this.channel.call(
       'saveDisplayLanguageData',
       saveDisplayLanguageData(this.s, this.languageOptions),
@@ -54,38 +47,25 @@ export class DisplayLanguagePage extends Screen<DisplayLanguageState, 'display_l
 
   render() {
     const { t, s } = this;
-    return (
-      <ScreenFrame
-        appBar={
-          <CorvaneAppBar
-            title={t('application_type_title')}
-            leavesModule
-            useCloseText={false}
-            barColor={AppBarColor.LIGHT_GREY}
-            onLeave={this.exitFromEmbra}
-          />
-        }
-        footer={
-          <PrimaryButton label={t('next')} enabled={s.nextEnabled} onClick={this.onNextClick} />
-        }
-      >
-        <div class="form">
-          <p class="display-language__message">{t('application_type_message')}</p>
-          <div class="notice">
-            <Icon name="icn_notice.svg" class="notice__icon" />
-            <p class="notice__text">{t('application_type_warning')}</p>
-          </div>
-          <DropDown
-            label={t('display_language_label')}
-            options={[...this.languageOptions.keys()]}
-            value={s.selectedLanguage}
-            warning={s.warning === null ? null : t(s.warning)}
-            onChange={(label) => {
-              this.set(chooseLanguage(this.s, label));
-            }}
-          />
+    return this.frame(
+      t('application_type_title'),
+      <div class="form">
+        <p class="display-language__message">{t('application_type_message')}</p>
+        <div class="notice">
+          <Icon name="icn_notice.svg" class="notice__icon" />
+          <p class="notice__text">{t('application_type_warning')}</p>
         </div>
-      </ScreenFrame>
+        <DropDown
+          label={t('display_language_label')}
+          options={[...this.languageOptions.keys()]}
+          value={s.selectedLanguage}
+          warning={s.warning === null ? null : t(s.warning)}
+          onChange={(label) => {
+            this.set(chooseLanguage(this.s, label));
+          }}
+        />
+      </div>,
+      this.next(s.nextEnabled),
     );
   }
 }

@@ -1,10 +1,6 @@
 import { createRef } from 'preact';
-import { AppBarColor } from '../../custom_view/app_bar_color.ts';
-import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
 import { OptionButtons, TextField } from '../../custom_view/form_field.tsx';
 import { Icon } from '../../custom_view/icon.tsx';
-import { PrimaryButton } from '../../custom_view/primary_button.tsx';
-import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
 import { HkidInfo } from '../../model/hkid_info/hkid_info.ts';
 import { isJsonObject } from '../../model/json_record.ts';
 import { formatIsoDate, localDate } from '../../platform/calendar.ts';
@@ -27,7 +23,7 @@ import {
   validateForm,
 } from './hkid_info_page_rules.ts';
 import type { HkidInfoState } from './hkid_info_page_rules.ts';
-import { Screen } from './screen.ts';
+import { Screen } from './screen.tsx';
 import './hkid_info_page.css';
 
 /**
@@ -98,132 +94,116 @@ export class HKIDInfoPage extends Screen<HkidInfoState, 'hkid_info_page'> {
     }
   };
 
-  private readonly onNextClick = (): void => {
-    this.sendBackData();
-  };
-  private sendBackData(): void {
+  protected override sendBackData(): void {
     void this.channel.call('saveHKIDData', saveHKIDData(this.s));
   }
 
   render() {
     const { t, s: state } = this;
     const { warnings } = state;
-    return (
-      <ScreenFrame
-        appBar={
-          <CorvaneAppBar
-            title={t('personal_info_title')}
-            leavesModule
-            useCloseText={false}
-            barColor={AppBarColor.LIGHT_GREY}
-            onLeave={this.exitFromEmbra}
-          />
-        }
-        footer={
-          <PrimaryButton label={t('next')} enabled={state.nextEnabled} onClick={this.onNextClick} />
-        }
-      >
-        <div class="form">
+    return this.frame(
+      t('personal_info_title'),
+      <div class="form">
+        <TextField
+          label={t('personal_info_name_label')}
+          info={t('personal_info_name_info_box')}
+          value={state.englishName}
+          pattern={ENGLISH_NAME_PATTERN}
+          maxLength={25}
+          warning={warnings.englishName === null ? null : t(warnings.englishName)}
+          onChange={(englishName) => {
+            this.update({ englishName });
+          }}
+        />
+        <TextField
+          label={t('personal_info_name_chi_label')}
+          info={t('personal_info_name_chi_info_box')}
+          value={state.chineseName}
+          maxLength={6}
+          warning={warnings.chineseName === null ? null : t(warnings.chineseName)}
+          onChange={(chineseName) => {
+            this.update({ chineseName });
+          }}
+        />
+        <OptionButtons
+          legend={t('personal_info_gender_label')}
+          options={[
+            { label: t('personal_info_gender_male'), selected: state.isMale },
+            { label: t('personal_info_gender_female'), selected: !state.isMale },
+          ]}
+          onSelect={(index) => {
+            // The sex plays no part in the Next rule.
+            this.set({ ...this.s, isMale: index === 0 });
+          }}
+        />
+        <OptionButtons
+          legend={t('personal_info_id_label')}
+          options={[
+            { label: t('personal_info_id_type_hkid'), selected: state.isHKID },
+            { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
+          ]}
+          onSelect={(index) => {
+            this.set(chooseDocumentType(this.s, index === 0, this.today()));
+          }}
+        />
+        <div class="document-number">
           <TextField
-            label={t('personal_info_name_label')}
-            info={t('personal_info_name_info_box')}
-            value={state.englishName}
-            pattern={ENGLISH_NAME_PATTERN}
-            maxLength={25}
-            warning={warnings.englishName === null ? null : t(warnings.englishName)}
-            onChange={(englishName) => {
-              this.update({ englishName });
+            class="document-number__id"
+            hint={t(state.isHKID ? 'personal_info_id_hint' : 'personal_info_passport_hint')}
+            value={state.idNumber}
+            pattern={DOCUMENT_NUMBER_PATTERN}
+            maxLength={state.isHKID ? 8 : 11}
+            onChange={(idNumber) => {
+              this.set(validateButton({ ...this.s, idNumber }, this.today()));
             }}
           />
-          <TextField
-            label={t('personal_info_name_chi_label')}
-            info={t('personal_info_name_chi_info_box')}
-            value={state.chineseName}
-            maxLength={6}
-            warning={warnings.chineseName === null ? null : t(warnings.chineseName)}
-            onChange={(chineseName) => {
-              this.update({ chineseName });
-            }}
-          />
-          <OptionButtons
-            legend={t('personal_info_gender_label')}
-            options={[
-              { label: t('personal_info_gender_male'), selected: state.isMale },
-              { label: t('personal_info_gender_female'), selected: !state.isMale },
-            ]}
-            onSelect={(index) => {
-              // The sex plays no part in the Next rule.
-              this.set({ ...this.s, isMale: index === 0 });
-            }}
-          />
-          <OptionButtons
-            legend={t('personal_info_id_label')}
-            options={[
-              { label: t('personal_info_id_type_hkid'), selected: state.isHKID },
-              { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
-            ]}
-            onSelect={(index) => {
-              this.set(chooseDocumentType(this.s, index === 0, this.today()));
-            }}
-          />
-          <div class="document-number">
-            <TextField
-              class="document-number__id"
-              hint={t(state.isHKID ? 'personal_info_id_hint' : 'personal_info_passport_hint')}
-              value={state.idNumber}
-              pattern={DOCUMENT_NUMBER_PATTERN}
-              maxLength={state.isHKID ? 8 : 11}
-              onChange={(idNumber) => {
-                this.set(validateButton({ ...this.s, idNumber }, this.today()));
-              }}
-            />
-            {state.isHKID ? (
-              <>
-                <span class="document-number__bracket" aria-hidden="true">
-                  (
-                </span>
-                <TextField
-                  class="document-number__check"
-                  hint="7"
-                  name={t('personal_info_check_digit')}
-                  value={state.checkDigit}
-                  pattern={DOCUMENT_NUMBER_PATTERN}
-                  maxLength={1}
-                  onChange={(checkDigit) => {
-                    const validated = validateForm({ ...this.s, checkDigit }, this.today());
-                    log(String(formIsValid(validated)));
-                    this.set(validateButton(validated, this.today()));
-                  }}
-                />
-                <span class="document-number__bracket" aria-hidden="true">
-                  )
-                </span>
-              </>
-            ) : null}
-          </div>
-          <div class="date-of-birth">
-            <TextField
-              label={t('personal_info_date_of_birth_label')}
-              hint="YYYY-MM-DD"
-              value={state.dateOfBirth}
-              warning={warnings.dateOfBirth === null ? null : t(warnings.dateOfBirth)}
-              onActivate={this.openDatePicker}
-              icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
-            />
-            <input
-              ref={this.datePicker}
-              class="date-of-birth__picker"
-              type="date"
-              tabIndex={-1}
-              aria-hidden="true"
-              onChange={(event) => {
-                const chosen = event.currentTarget.value;
-                if (chosen !== '') this.update({ dateOfBirth: chosen });
-              }}
-            />
-          </div>
+          {state.isHKID ? (
+            <>
+              <span class="document-number__bracket" aria-hidden="true">
+                (
+              </span>
+              <TextField
+                class="document-number__check"
+                hint="7"
+                name={t('personal_info_check_digit')}
+                value={state.checkDigit}
+                pattern={DOCUMENT_NUMBER_PATTERN}
+                maxLength={1}
+                onChange={(checkDigit) => {
+                  const validated = validateForm({ ...this.s, checkDigit }, this.today());
+                  log(String(formIsValid(validated)));
+                  this.set(validateButton(validated, this.today()));
+                }}
+              />
+              <span class="document-number__bracket" aria-hidden="true">
+                )
+              </span>
+            </>
+          ) : null}
         </div>
-      </ScreenFrame>
+        <div class="date-of-birth">
+          <TextField
+            label={t('personal_info_date_of_birth_label')}
+            hint="YYYY-MM-DD"
+            value={state.dateOfBirth}
+            warning={warnings.dateOfBirth === null ? null : t(warnings.dateOfBirth)}
+            onActivate={this.openDatePicker}
+            icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
+          />
+          <input
+            ref={this.datePicker}
+            class="date-of-birth__picker"
+            type="date"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={(event) => {
+              const chosen = event.currentTarget.value;
+              if (chosen !== '') this.update({ dateOfBirth: chosen });
+            }}
+          />
+        </div>
+      </div>,
+      this.next(state.nextEnabled),
     );
   }
 }

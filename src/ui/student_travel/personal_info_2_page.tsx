@@ -1,8 +1,4 @@
-import { AppBarColor } from '../../custom_view/app_bar_color.ts';
-import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
 import { TextField } from '../../custom_view/form_field.tsx';
-import { PrimaryButton } from '../../custom_view/primary_button.tsx';
-import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
 import { requireText } from '../../platform/host_channel.ts';
 import type { WireValue } from '../../platform/protocol.ts';
 import {
@@ -11,7 +7,7 @@ import {
   validateForm,
 } from './personal_info_2_page_rules.ts';
 import type { PersonalInfo2State } from './personal_info_2_page_rules.ts';
-import { Screen } from './screen.ts';
+import { Screen } from './screen.tsx';
 
 /** The applicant's mobile number and e-mail address; both start empty every time. */
 export class PersonalInfo2Page extends Screen<PersonalInfo2State, 'personal_info_page'> {
@@ -27,55 +23,39 @@ export class PersonalInfo2Page extends Screen<PersonalInfo2State, 'personal_info
     this.set(validateForm({ ...this.s, ...change }));
   }
 
-  private readonly onNextClick = (): void => {
-    this.sendBackData();
-  };
-  private sendBackData(): void {
+  protected override sendBackData(): void {
     void this.channel.call('savePersonalInfo2', savePersonalInfo2(this.s));
   }
 
   render() {
     const { t, s } = this;
-    return (
-      <ScreenFrame
-        appBar={
-          <CorvaneAppBar
-            title={t('personal_info_2_title')}
-            leavesModule
-            useCloseText={false}
-            barColor={AppBarColor.LIGHT_GREY}
-            onLeave={this.exitFromEmbra}
-          />
-        }
-        footer={
-          <PrimaryButton label={t('next')} enabled={s.nextEnabled} onClick={this.onNextClick} />
-        }
-      >
-        <div class="form">
-          <TextField
-            label={t('personal_info_2_mobile_label')}
-            hint={t('personal_info_2_mobile_hint')}
-            type="tel"
-            inputMode="tel"
-            value={s.mobileNumber}
-            warning={s.mobileWarning === null ? null : t(s.mobileWarning)}
-            onChange={(mobileNumber) => {
-              this.update({ mobileNumber });
-            }}
-          />
-          <TextField
-            label={t('personal_info_2_email_label')}
-            hint={t('personal_info_2_email_hint')}
-            inputMode="email"
-            maxLength={40}
-            value={s.emailAddress}
-            warning={s.emailWarning === null ? null : t(s.emailWarning)}
-            onChange={(emailAddress) => {
-              this.update({ emailAddress });
-            }}
-          />
-        </div>
-      </ScreenFrame>
+    return this.frame(
+      t('personal_info_2_title'),
+      <div class="form">
+        <TextField
+          label={t('personal_info_2_mobile_label')}
+          hint={t('personal_info_2_mobile_hint')}
+          type="tel"
+          inputMode="tel"
+          value={s.mobileNumber}
+          warning={s.mobileWarning === null ? null : t(s.mobileWarning)}
+          onChange={(mobileNumber) => {
+            this.update({ mobileNumber });
+          }}
+        />
+        <TextField
+          label={t('personal_info_2_email_label')}
+          hint={t('personal_info_2_email_hint')}
+          inputMode="email"
+          maxLength={40}
+          value={s.emailAddress}
+          warning={s.emailWarning === null ? null : t(s.emailWarning)}
+          onChange={(emailAddress) => {
+            this.update({ emailAddress });
+          }}
+        />
+      </div>,
+      this.next(s.nextEnabled),
     );
   }
 }

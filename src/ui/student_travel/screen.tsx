@@ -1,4 +1,9 @@
 import { Component } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { AppBarColor } from '../../custom_view/app_bar_color.ts';
+import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
+import { PrimaryButton } from '../../custom_view/primary_button.tsx';
+import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
 import { HostChannel } from '../../platform/host_channel.ts';
 import type { Translate } from '../../platform/localization.ts';
 import type { ModuleContext } from '../../platform/module_context.ts';
@@ -52,7 +57,59 @@ export abstract class Screen<S, Id extends ScreenChannelId> extends Component {
   }
 
   /** The header bar's control: the host is asked to leave the module. */
-  protected exitFromEmbra = (): void => {
+  protected exitFromEmbra(): void {
     void (this.channel as HostChannel<{ exitFromEmbra: undefined }>).call('exitFromEmbra');
-  };
+  }
+
+  /** Next: every screen sends its answers. */
+  protected onNextClick(): void {
+    this.sendBackData();
+  }
+
+  protected sendBackData(): void {
+    // A screen without answers has no Next button.
+  }
+
+  /**
+   * The frame of the screen: its header bar in the light grey scheme, whose control leaves the
+   * module, the content, and the bottom area (Next, unless the screen says otherwise).
+   */
+  protected frame(
+    title: string,
+    body: ComponentChildren,
+    footer: ComponentChildren,
+    useCloseText = false,
+  ) {
+    return (
+      <ScreenFrame
+        appBar={
+          <CorvaneAppBar
+            title={title}
+            leavesModule
+            useCloseText={useCloseText}
+            barColor={AppBarColor.LIGHT_GREY}
+            onLeave={() => {
+              this.exitFromEmbra();
+            }}
+          />
+        }
+        footer={footer}
+      >
+        {body}
+      </ScreenFrame>
+    );
+  }
+
+  /** The Next button, enabled by the screen's Next rule. */
+  protected next(enabled: boolean) {
+    return (
+      <PrimaryButton
+        label={this.t('next')}
+        enabled={enabled}
+        onClick={() => {
+          this.onNextClick();
+        }}
+      />
+    );
+  }
 }
