@@ -1,17 +1,24 @@
 import {
   ROUTE_NAMES,
+  SCREEN_CHANNEL_IDS,
   navigationChannelName,
   platformChannelName,
+  screenChannelName,
 } from '../src/platform/protocol.ts';
 import type {
   CallArguments,
   CallEnvelope,
+  Envelope,
   NavigationMethods,
   PlatformMethods,
   RouteName,
+  ScreenChannelId,
+  WireValue,
 } from '../src/platform/protocol.ts';
 import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host_bridge.ts';
 import type { BridgeEvent, ReplyPolicyName } from './host_bridge.ts';
+import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
+import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 
 type Platform = 'ios' | 'android';
 type Entry = 'main' | 'mainZh';
@@ -48,6 +55,19 @@ const reloadButton = byId('reload', HTMLButtonElement);
 const clearButton = byId('clear', HTMLButtonElement);
 const logScroll = byId('log-scroll', HTMLDivElement);
 const logList = byId('log', HTMLOListElement);
+const samplesView = byId('samples', HTMLSpanElement);
+const callForm = byId('call-form', HTMLFormElement);
+const callChannel = byId('call-channel', HTMLSelectElement);
+const callChannelName = byId('call-channel-name', HTMLParagraphElement);
+const callMethod = byId('call-method', HTMLInputElement);
+const callMethodError = byId('call-method-error', HTMLParagraphElement);
+const callArgument = byId('call-argument', HTMLTextAreaElement);
+const callArgumentHint = byId('call-argument-hint', HTMLParagraphElement);
+const callArgumentError = byId('call-argument-error', HTMLParagraphElement);
+const callSend = byId('call-send', HTMLButtonElement);
+const callStatus = byId('call-status', HTMLParagraphElement);
+const autoAnswer = byId('auto-answer', HTMLInputElement);
+const autoAnswerHint = byId('auto-answer-hint', HTMLParagraphElement);
 
 const choices = readChoices(new URLSearchParams(window.location.search));
 let bridge: HostBridge | null = null;
@@ -110,6 +130,7 @@ function loadModule(): void {
 function setReady(ready: boolean, route?: string): void {
   pushButton.disabled = !ready;
   popButton.disabled = !ready;
+  callSend.disabled = !ready;
   statusView.textContent = ready
     ? `Module ready, first route ${JSON.stringify(route ?? '')}.`
     : 'Waiting for “ready” from the module…';
@@ -117,7 +138,11 @@ function setReady(ready: boolean, route?: string): void {
 
 function onBridgeEvent(event: BridgeEvent): void {
   addEntry(event);
-  if (event.kind !== 'envelope' || event.direction !== 'module-to-host') return;
+  if (event.kind !== 'envelope') return;
+  if (event.direction === 'host-to-module') {
+    answerRequestForData(event.envelope, event.inReplyTo);
+    return;
+  }
   const { envelope } = event;
   if (envelope.type !== 'call' || envelope.channel !== PLATFORM) return;
   if (envelope.method === READY) {
@@ -133,6 +158,27 @@ function callNavigation<M extends keyof NavigationMethods>(
 ): void {
   // The outcome is in the log; a call dropped by a reload has nothing left to report.
   bridge?.call(NAVIGATION, method, args[0]).catch(() => undefined);
+}
+
+/** Calls a screen; the outcome is logged like any reply. */
+function callScreen(
+  id: ScreenChannelId,
+  method: string,
+  argument: WireValue | undefined,
+): Promise<string> | null {
+  if (bridge === null) return null;
+  const channel = screenChannelName(settings.channelPrefix, id);
+  return bridge.call(channel, method, argument).then(describeOutcome);
+}
+
+/** Runs after the reply is posted, so the screen hears "ok" before its data, as from a host. */
+function answerRequestForData(envelope: Envelope, inReplyTo: CallEnvelope | null): void {
+  if (!autoAnswer.checked || inReplyTo === null) return;
+  if (envelope.type !== 'reply' || !('result' in envelope)) return;
+  const sample = sampleAnswering(inReplyTo, settings.channelPrefix);
+  if (sample === null) return;
+  addNote(`Answering “requestForData” on ${sample.channel} with the sample “${sample.label}”.`);
+  callScreen(sample.channel, sample.method, sample.argument)?.catch(() => undefined);
 }
 
 // The log
@@ -325,6 +371,117 @@ reloadButton.addEventListener('click', loadModule);
 clearButton.addEventListener('click', () => {
   logList.replaceChildren();
 });
+
+// Calling the screens
+
+function callMode(): ArgumentMode {
+  const checked = radios('call-mode').find((input) => input.checked);
+  return oneOf(checked?.value ?? null, ARGUMENT_MODES, 'text');
+}
+
+const ARGUMENT_HINTS: Readonly<Record<ArgumentMode, string>> = {
+  text: 'Sent as one text, as it stands: the screens take their records as JSON text.',
+  json: 'Parsed as JSON and sent as that value.',
+  none: 'The call goes without an argument.',
+};
+
+function showCallMode(): void {
+  const mode = callMode();
+  callArgument.disabled = mode === 'none';
+  callArgumentHint.textContent = ARGUMENT_HINTS[mode];
+  showError(callArgument, callArgumentError, null);
+}
+
+function setCallMode(mode: ArgumentMode): void {
+  for (const input of radios('call-mode')) input.checked = input.value === mode;
+  showCallMode();
+}
+
+function selectedChannel(): ScreenChannelId {
+  return oneOf(callChannel.value, SCREEN_CHANNEL_IDS, SCREEN_CHANNEL_IDS[0]);
+}
+
+function showChannelName(): void {
+  callChannelName.textContent = `Sent on ${screenChannelName(settings.channelPrefix, selectedChannel())}`;
+}
+
+function showError(
+  input: HTMLInputElement | HTMLTextAreaElement,
+  view: HTMLParagraphElement,
+  message: string | null,
+): void {
+  view.hidden = message === null;
+  view.textContent = message ?? '';
+  if (message === null) input.removeAttribute('aria-invalid');
+  else input.setAttribute('aria-invalid', 'true');
+}
+
+function fillCallForm(sample: ScreenSample): void {
+  callChannel.value = sample.channel;
+  showChannelName();
+  callMethod.value = sample.method;
+  showError(callMethod, callMethodError, null);
+  callArgument.value = sample.argument;
+  setCallMode('text');
+  callStatus.textContent = `Filled in the sample “${sample.label}”.`;
+}
+
+function sendCallForm(): void {
+  const method = callMethod.value;
+  const read = readArgument(callMode(), callArgument.value);
+  showError(callMethod, callMethodError, method === '' ? 'Enter the method to call.' : null);
+  showError(callArgument, callArgumentError, read.ok ? null : read.message);
+  if (method === '' || !read.ok) {
+    callStatus.textContent = 'Nothing sent: see the marked field.';
+    (method === '' ? callMethod : callArgument).focus();
+    return;
+  }
+  const id = selectedChannel();
+  const reply = callScreen(id, method, read.argument);
+  if (reply === null) return;
+  callStatus.textContent = `Called ${method} on ${id}…`;
+  reply.then(
+    (outcome) => {
+      callStatus.textContent = `${method} on ${id}: ${outcome}.`;
+    },
+    (error: unknown) => {
+      callStatus.textContent = `${method} on ${id} got no reply: ${error instanceof Error ? error.message : String(error)}.`;
+    },
+  );
+}
+
+for (const id of SCREEN_CHANNEL_IDS) {
+  const option = document.createElement('option');
+  option.value = id;
+  option.textContent = id;
+  callChannel.append(option);
+}
+callChannel.addEventListener('change', showChannelName);
+for (const input of radios('call-mode')) input.addEventListener('change', showCallMode);
+callMethod.addEventListener('input', () => {
+  showError(callMethod, callMethodError, null);
+});
+callArgument.addEventListener('input', () => {
+  showError(callArgument, callArgumentError, null);
+});
+callForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  sendCallForm();
+});
+for (const sample of SCREEN_SAMPLES) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'secondary';
+  button.textContent = sample.label;
+  button.addEventListener('click', () => {
+    fillCallForm(sample);
+  });
+  samplesView.append(button);
+}
+const answering = SCREEN_SAMPLES.filter((sample) => sample.answersRequest);
+autoAnswerHint.textContent = `After a text reply to a screen’s “requestForData”, the simulator calls it with its sample: ${answering.map((sample) => `${sample.label} (${sample.channel})`).join(', ')}.`;
+showChannelName();
+showCallMode();
 
 if (settings.hostOrigin !== null && settings.hostOrigin !== window.location.origin) {
   addNote(

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { SCREEN_CHANNEL_IDS } from '../src/platform/protocol.ts';
+import type { CallEnvelope } from '../src/platform/protocol.ts';
+import { SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
+import type { ScreenSample } from './screen_calls.ts';
+
+describe('readArgument', () => {
+  it('sends text exactly as typed, JSON-looking or not', () => {
+    expect(readArgument('text', ' {"a": 1}\n')).toEqual({ ok: true, argument: ' {"a": 1}\n' });
+    expect(readArgument('text', '{not json')).toEqual({ ok: true, argument: '{not json' });
+    expect(readArgument('text', '')).toEqual({ ok: true, argument: '' });
+  });
+
+  it('parses a JSON value, keeping key order, and sends a text as a text', () => {
+    const read = readArgument('json', '{"b": [1, true, null], "a": "x"}');
+    expect(read).toEqual({ ok: true, argument: { b: [1, true, null], a: 'x' } });
+    // toEqual ignores key order; the text form does not.
+    expect(JSON.stringify(read.ok ? read.argument : null)).toBe('{"b":[1,true,null],"a":"x"}');
+    expect(readArgument('json', '"EN"')).toEqual({ ok: true, argument: 'EN' });
+  });
+
+  it('refuses bad JSON and JSON the bridge cannot carry', () => {
+    for (const text of ['', 'EN', '{"a": 1,}']) {
+      expect(readArgument('json', text)).toMatchObject({ ok: false });
+    }
+    expect(readArgument('json', '1e999')).toEqual({
+      ok: false,
+      message: 'This JSON value cannot cross the bridge.',
+    });
+  });
+
+  it('ignores the box when there is no argument', () => {
+    expect(readArgument('none', '{not json')).toEqual({ ok: true, argument: undefined });
+  });
+});
+
+describe('the samples', () => {
+  const byLabel = (label: string): ScreenSample => {
+    const sample = SCREEN_SAMPLES.find((item) => item.label === label);
+    if (sample === undefined) throw new Error(`no sample ${label}`);
+    return sample;
+  };
+
+  it('carry the identity records as JSON text', () => {
+    const card = byLabel('Identity card record');
+    expect(card).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
+    expect(JSON.parse(card.argument)).toEqual({
+      cardHolderName: 'CHAN, TAI MAN',
+      cardHolderChineseName: '陳大文',
+      hkidCardNumber: 'A123456(7)',
+      sex: 'M',
+      dateOfBirth: '2010-05-01',
+      isHKID: 'HKID',
+    });
+
+    const passport = byLabel('Passport record');
+    expect(passport).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
+    expect(JSON.parse(passport.argument)).toEqual({
+      ...(JSON.parse(card.argument) as object),
+      hkidCardNumber: 'K12345678',
+      isHKID: 'PASSPORT',
+    });
+
+    expect(byLabel('Prefill Chinese')).toMatchObject({
+      channel: 'display_language_page',
+      method: 'prefillData',
+      argument: 'CH',
+    });
+  });
+
+  it('answer requestForData with at most one sample per screen', () => {
+    const answering = SCREEN_SAMPLES.filter((sample) => sample.answersRequest);
+    const channels = answering.map((sample) => sample.channel);
+    expect(new Set(channels).size).toBe(channels.length);
+    for (const channel of channels) expect(SCREEN_CHANNEL_IDS).toContain(channel);
+  });
+});
+
+describe('sampleAnswering', () => {
+  const request = (channel: string, method = 'requestForData'): CallEnvelope => ({
+    type: 'call',
+    id: 3,
+    channel,
+    method,
+  });
+
+  it('picks the screen’s own sample for its requestForData', () => {
+    expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra')?.label).toBe(
+      'Identity card record',
+    );
+    expect(sampleAnswering(request('a/b/student/display_language_page'), 'a/b')?.label).toBe(
+      'Prefill Chinese',
+    );
+  });
+
+  it('skips samples that do not answer requests', () => {
+    const [card, passport] = SCREEN_SAMPLES;
+    if (card === undefined || passport === undefined) throw new Error('samples missing');
+    const samples = [passport, { ...card, answersRequest: false }];
+    expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra', samples)).toBeNull();
+    expect(
+      sampleAnswering(request('embra/student/hkid_info_page'), 'embra', [passport, card]),
+    ).toBe(card);
+  });
+
+  it('answers nothing else', () => {
+    for (const call of [
+      request('embra/student/hkid_info_page', 'saveHKIDData'),
+      request('embra/student/hkid_info_page', 'requestfordata'),
+      request('other/student/hkid_info_page'),
+      request('embra/student/agreement_page'),
+      request('embra/navigation'),
+    ]) {
+      expect(sampleAnswering(call, 'embra')).toBeNull();
+    }
+  });
+});
