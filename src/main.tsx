@@ -40,7 +40,7 @@ export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routes, name);
 }
 
-export const APP_TITLE = 'Embra Demo';
+const APP_TITLE = 'Embra Demo';
 
 /**
  * The root of the module: the navigation stack's screens, the top one shown. Screens beneath

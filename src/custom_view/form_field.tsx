@@ -30,11 +30,11 @@ export class FieldFrame extends Component<FieldFrameProps> {
   private readonly id = fieldId();
 
   render() {
-    return frame(this.props, this.id, this.context);
+    return renderField(this.props, this.id, this.context);
   }
 }
 
-function frame(
+function renderField(
   { label, info, warning, children }: FieldFrameProps,
   id: string,
   context: ModuleContext,
@@ -189,11 +189,11 @@ export class OptionButtons extends Component<OptionButtonsProps> {
   private readonly name = fieldId();
 
   render() {
-    return options(this.props, this.name);
+    return renderOptions(this.props, this.name);
   }
 }
 
-function options({ legend, options, onSelect }: OptionButtonsProps, name: string) {
+function renderOptions({ legend, options, onSelect }: OptionButtonsProps, name: string) {
   return (
     <fieldset class="field options">
       <legend class="field__label">{legend}</legend>

@@ -34,7 +34,7 @@ export interface HkidInfoState {
   readonly warnings: HkidWarnings;
 }
 
-export const NO_WARNINGS: HkidWarnings = {
+const NO_WARNINGS: HkidWarnings = {
   englishName: null,
   chineseName: null,
   dateOfBirth: null,
@@ -58,7 +58,7 @@ export const ENGLISH_NAME_PATTERN = /^[a-zA-Z ]+$/;
 /** What the document number and check digit fields let the applicant type. */
 export const DOCUMENT_NUMBER_PATTERN = /^[A-Za-z0-9 ]+$/;
 
-export const DATE_OF_BIRTH_WARNING = 'personal_info_date_of_birth_warning';
+const DATE_OF_BIRTH_WARNING = 'personal_info_date_of_birth_warning';
 
 /** The latest admitted birth date: eleven and a half years ago, cut to the month's end. */
 export function latestBirthDate(today: CalendarDate): CalendarDate {
