@@ -72,9 +72,13 @@ describe('the host bridge in a browser frame', () => {
     expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({
       error: { code: 'last_screen' },
     });
-    expect(
-      (await hostLog(page)).filter((entry) => entry.from === 'module').map((e) => e.envelope.type),
-    ).toEqual(['call', 'reply']);
+    // The call whose argument cannot cross is still answered, under its own id.
+    const fromModule = (await hostLog(page)).filter((entry) => entry.from === 'module');
+    expect(fromModule.map(({ envelope }) => envelope.type)).toEqual(['call', 'reply', 'reply']);
+    expect(fromModule[1]?.envelope).toMatchObject({
+      id: 5,
+      error: { code: 'invalid_argument' },
+    });
   });
 
   it('does not listen to a host page at another origin, nor tell it anything', async () => {

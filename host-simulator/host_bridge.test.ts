@@ -128,18 +128,51 @@ describe('calls from the module', () => {
     });
   });
 
-  it('are ignored from another window or origin; malformed ones are only reported', async () => {
+  it('are ignored from another window or origin; malformed ones are reported', async () => {
     const { hostWindow, moduleWindow, events, fromModule } = setUp();
     hostWindow.deliver(new FakeModuleWindow(), ORIGIN, openOcr);
     hostWindow.deliver(moduleWindow, 'http://evil.example', openOcr);
     hostWindow.deliver(null, ORIGIN, openOcr);
-    fromModule({ type: 'call', id: 1, channel: 'embra/platform' });
-    fromModule({ ...openOcr, argument: () => undefined });
     fromModule('{"type":"call"}');
+    fromModule({ type: 'reply', id: 1 });
     await settled();
 
     expect(moduleWindow.posted).toEqual([]);
-    expect(events.map((event) => event.kind)).toEqual(['malformed', 'malformed', 'malformed']);
+    expect(events.map((event) => event.kind)).toEqual(['malformed', 'malformed']);
+  });
+
+  it('are refused with an error reply when only their id is readable', async () => {
+    const { moduleWindow, events, fromModule } = setUp();
+    fromModule({ type: 'call', id: 1, channel: 'embra/platform' });
+    fromModule({ ...openOcr, argument: () => undefined });
+    await settled();
+
+    expect(moduleWindow.posted.map(({ message }) => message)).toEqual([
+      {
+        type: 'reply',
+        id: 1,
+        error: {
+          code: 'invalid_argument',
+          message: 'the call must name its channel and method as texts',
+          details: null,
+        },
+      },
+      {
+        type: 'reply',
+        id: 7,
+        error: {
+          code: 'invalid_argument',
+          message: 'the argument of "openHKIDOCR" cannot cross the bridge',
+          details: null,
+        },
+      },
+    ]);
+    expect(events.map((event) => event.kind)).toEqual([
+      'malformed',
+      'envelope',
+      'malformed',
+      'envelope',
+    ]);
   });
 });
 

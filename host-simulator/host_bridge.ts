@@ -1,19 +1,9 @@
 import { parseEnvelope } from '../src/platform/codec.ts';
-import { ErrorCode } from '../src/platform/protocol.ts';
-import type {
-  CallEnvelope,
-  Envelope,
-  ErrorReply,
-  ReplyEnvelope,
-  WireValue,
-} from '../src/platform/protocol.ts';
+import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../src/platform/protocol.ts';
+import { Endpoint } from '../src/platform/rpc.ts';
+import type { ReplyOutcome } from '../src/platform/rpc.ts';
 
-/** What a reply says, without its envelope fields: a result, an error or "not implemented". */
-export type ReplyOutcome = ReplyEnvelope extends infer R
-  ? R extends ReplyEnvelope
-    ? Omit<R, 'type' | 'id'>
-    : never
-  : never;
+export type { ReplyOutcome };
 
 /** Decides the one reply to a call from the module. A throw or rejection becomes an error reply. */
 export type ReplyPolicy = (call: CallEnvelope) => ReplyOutcome | Promise<ReplyOutcome>;
@@ -64,21 +54,15 @@ export interface HostBridgeOptions {
   readonly listener?: BridgeListener;
 }
 
-interface Pending {
-  readonly call: CallEnvelope;
-  resolve(reply: ReplyEnvelope): void;
-  reject(reason: Error): void;
-}
-
 /** The module page went away before it answered. */
 export class ModuleGone extends Error {
   override readonly name = 'ModuleGone';
 }
 
 /**
- * The host's side of the named channels for one module frame: every call from the module gets
- * exactly one reply, chosen by the reply policy; the host's own calls wait, under the host's
- * own ids, until the module answers them.
+ * The host's side of the named channels for one module frame, on the same engine as the
+ * module's: every call from the module gets exactly one reply, chosen by the reply policy;
+ * the host's own calls wait, under the host's own ids, until the module answers them.
  */
 export class HostBridge {
   /** Replaceable at any time; calls already being answered keep the policy they started with. */
@@ -87,8 +71,7 @@ export class HostBridge {
   private readonly moduleWindow: MessageTarget;
   private readonly moduleOrigin: string;
   private readonly listener: BridgeListener;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private readonly endpoint: Endpoint;
   private closed = false;
 
   constructor(options: HostBridgeOptions) {
@@ -97,25 +80,41 @@ export class HostBridge {
     this.moduleOrigin = options.moduleOrigin;
     this.policy = options.policy;
     this.listener = options.listener ?? (() => undefined);
+    this.endpoint = new Endpoint({
+      send: (envelope) => {
+        this.moduleWindow.postMessage(envelope, this.moduleOrigin);
+      },
+      answer: (call) => {
+        const policy = this.policy;
+        return policy(call);
+      },
+      onSent: (envelope, inReplyTo) => {
+        this.listener({ kind: 'envelope', direction: 'host-to-module', envelope, inReplyTo });
+      },
+      onSendFailed: (envelope, reason) => {
+        this.listener({ kind: 'send-failed', envelope, reason });
+      },
+      onReply: (envelope, settles) => {
+        this.listener({
+          kind: 'envelope',
+          direction: 'module-to-host',
+          envelope,
+          inReplyTo: settles,
+        });
+      },
+    });
     this.hostWindow.addEventListener('message', this.onMessage);
   }
 
   /** Calls the module; resolves with its reply, whatever the outcome. */
   call(channel: string, method: string, argument?: WireValue): Promise<ReplyEnvelope> {
     if (this.closed) return Promise.reject(new ModuleGone('the host bridge is closed'));
-    const id = this.nextId++;
-    const call: CallEnvelope =
-      argument === undefined
-        ? { type: 'call', id, channel, method }
-        : { type: 'call', id, channel, method, argument };
-    return new Promise<ReplyEnvelope>((resolve, reject) => {
-      this.pending.set(id, { call, resolve, reject });
-      const failure = this.send(call, null);
-      if (failure !== null) {
-        this.pending.delete(id);
-        reject(new Error(failure));
-      }
-    });
+    return this.endpoint.call(channel, method, argument);
+  }
+
+  /** The number of the host's calls still waiting for the module's reply. */
+  get pendingCount(): number {
+    return this.endpoint.pendingCount;
   }
 
   /** Stops listening; the host's calls still waiting reject with ModuleGone. */
@@ -123,90 +122,28 @@ export class HostBridge {
     if (this.closed) return;
     this.closed = true;
     this.hostWindow.removeEventListener('message', this.onMessage);
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const entry of waiting) {
-      entry.reject(
-        new ModuleGone(
-          `the module page went away before it answered call ${String(entry.call.id)}`,
-        ),
-      );
-    }
+    this.endpoint.close(
+      (call) =>
+        new ModuleGone(`the module page went away before it answered call ${String(call.id)}`),
+    );
   }
 
   private readonly onMessage = (event: IncomingMessage): void => {
     if (event.source !== this.moduleWindow || event.origin !== this.moduleOrigin) return;
-    const envelope = parseEnvelope(event.data);
-    if (envelope === null) {
+    const message = parseEnvelope(event.data);
+    if (message === null || message.type === 'refused') {
+      // A refused call is still answered, with an error that says why.
       this.listener({ kind: 'malformed', direction: 'module-to-host', data: event.data });
-      return;
+    } else if (message.type === 'call') {
+      this.listener({
+        kind: 'envelope',
+        direction: 'module-to-host',
+        envelope: message,
+        inReplyTo: null,
+      });
     }
-    if (envelope.type === 'reply') {
-      this.settle(envelope);
-    } else {
-      this.listener({ kind: 'envelope', direction: 'module-to-host', envelope, inReplyTo: null });
-      void this.answer(envelope);
-    }
+    if (message !== null) this.endpoint.receive(message);
   };
-
-  private settle(reply: ReplyEnvelope): void {
-    const entry = this.pending.get(reply.id);
-    this.listener({
-      kind: 'envelope',
-      direction: 'module-to-host',
-      envelope: reply,
-      inReplyTo: entry?.call ?? null,
-    });
-    // Unknown ids and second replies find nothing: they are logged and go no further.
-    if (entry === undefined) return;
-    this.pending.delete(reply.id);
-    entry.resolve(reply);
-  }
-
-  private async answer(call: CallEnvelope): Promise<void> {
-    const policy = this.policy;
-    let outcome: ReplyOutcome;
-    try {
-      outcome = await policy(call);
-    } catch (error) {
-      outcome = { error: internalError(error) };
-    }
-    // A module page that went away meanwhile is not answered; its successor did not ask.
-    if (this.closed) return;
-    // Read back like the module will: it drops a reply it cannot read, and its call would
-    // then wait for ever. Stray keys of the outcome go no further, and id and type stay ours.
-    const checked = parseEnvelope({ ...outcome, type: 'reply', id: call.id });
-    const reply =
-      checked?.type === 'reply'
-        ? checked
-        : errorReply(call.id, 'the reply policy gave an outcome that cannot cross the bridge');
-    if (this.send(reply, call) !== null && !('error' in reply)) {
-      // Still one reply: an error that says why the first could not be posted.
-      this.send(errorReply(call.id, 'the reply could not be posted'), call);
-    }
-  }
-
-  /** Posts an envelope and reports it; returns why it failed, or null. */
-  private send(envelope: Envelope, inReplyTo: CallEnvelope | null): string | null {
-    try {
-      this.moduleWindow.postMessage(envelope, this.moduleOrigin);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      this.listener({ kind: 'send-failed', envelope, reason });
-      return reason;
-    }
-    this.listener({ kind: 'envelope', direction: 'host-to-module', envelope, inReplyTo });
-    return null;
-  }
-}
-
-function internalError(error: unknown): ErrorReply {
-  const message = error instanceof Error ? error.message : String(error);
-  return { code: ErrorCode.internal, message, details: null };
-}
-
-function errorReply(id: number, message: string): ReplyEnvelope {
-  return { type: 'reply', id, error: { code: ErrorCode.internal, message, details: null } };
 }
 
 export type ReplyPolicyName = 'text' | 'error' | 'notImplemented';

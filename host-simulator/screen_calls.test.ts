@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_CHANNEL_IDS } from '../src/platform/protocol.ts';
 import type { CallEnvelope } from '../src/platform/protocol.ts';
-import { SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
+import { SCREENS } from '../src/platform/screen_registry.ts';
+import { SCREEN_SAMPLES, readArgument, sampleAnswering, screenSamples } from './screen_calls.ts';
 import type { ScreenSample } from './screen_calls.ts';
 
 describe('readArgument', () => {
@@ -35,33 +35,37 @@ describe('readArgument', () => {
 });
 
 describe('the samples', () => {
+  const today = { year: 2026, month: 8, day: 31 };
+  const samples = screenSamples(today);
   const byLabel = (label: string): ScreenSample => {
-    const sample = SCREEN_SAMPLES.find((item) => item.label === label);
+    const sample = samples.find((item) => item.label === label);
     if (sample === undefined) throw new Error(`no sample ${label}`);
     return sample;
   };
+  const json = (sample: ScreenSample): unknown =>
+    JSON.parse(typeof sample.argument === 'string' ? sample.argument : 'null');
 
-  it('carry the identity records as JSON text', () => {
-    const card = byLabel('Identity card record');
+  it('carry the identity records of the named examples as JSON text', () => {
+    const card = byLabel('HKIDInfoPage: identity card');
     expect(card).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
-    expect(JSON.parse(card.argument)).toEqual({
+    expect(json(card)).toEqual({
       cardHolderName: 'CHAN, TAI MAN',
       cardHolderChineseName: '陳大文',
       hkidCardNumber: 'A123456(7)',
       sex: 'M',
-      dateOfBirth: '2010-05-01',
+      dateOfBirth: '2011-03-10',
       isHKID: 'HKID',
     });
 
-    const passport = byLabel('Passport record');
+    const passport = byLabel('HKIDInfoPage: passport');
     expect(passport).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
-    expect(JSON.parse(passport.argument)).toEqual({
-      ...(JSON.parse(card.argument) as object),
+    expect(json(passport)).toEqual({
+      ...(json(card) as object),
       hkidCardNumber: 'K12345678',
       isHKID: 'PASSPORT',
     });
 
-    expect(byLabel('Prefill Chinese')).toMatchObject({
+    expect(byLabel('DisplayLanguagePage: prefilled chinese')).toMatchObject({
       channel: 'display_language_page',
       method: 'prefillData',
       argument: 'CH',
@@ -69,10 +73,12 @@ describe('the samples', () => {
   });
 
   it('answer requestForData with at most one sample per screen', () => {
-    const answering = SCREEN_SAMPLES.filter((sample) => sample.answersRequest);
-    const channels = answering.map((sample) => sample.channel);
-    expect(new Set(channels).size).toBe(channels.length);
-    for (const channel of channels) expect(SCREEN_CHANNEL_IDS).toContain(channel);
+    const answering = samples.filter((sample) => sample.answersRequest);
+    const screens = answering.map((sample) => sample.screen);
+    expect(new Set(screens).size).toBe(screens.length);
+    for (const sample of answering) {
+      expect(SCREENS[sample.screen].firstActivation).toBe('requestForData');
+    }
   });
 });
 
@@ -86,15 +92,16 @@ describe('sampleAnswering', () => {
 
   it('picks the screen’s own sample for its requestForData', () => {
     expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra')?.label).toBe(
-      'Identity card record',
+      'HKIDInfoPage: identity card',
     );
     expect(sampleAnswering(request('a/b/student/display_language_page'), 'a/b')?.label).toBe(
-      'Prefill Chinese',
+      'DisplayLanguagePage: prefilled chinese',
     );
   });
 
   it('skips samples that do not answer requests', () => {
-    const [card, passport] = SCREEN_SAMPLES;
+    const card = SCREEN_SAMPLES.find((sample) => sample.label === 'HKIDInfoPage: identity card');
+    const passport = SCREEN_SAMPLES.find((sample) => sample.label === 'HKIDInfoPage: passport');
     if (card === undefined || passport === undefined) throw new Error('samples missing');
     const samples = [passport, { ...card, answersRequest: false }];
     expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra', samples)).toBeNull();

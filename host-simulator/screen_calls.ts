@@ -1,12 +1,10 @@
 import { isWireValue } from '../src/platform/codec.ts';
-import { SCREEN_CHANNEL_IDS, screenChannelName } from '../src/platform/protocol.ts';
-import type {
-  CallEnvelope,
-  HostToScreen,
-  ScreenChannelId,
-  WireValue,
-} from '../src/platform/protocol.ts';
-
+import { localDate } from '../src/platform/calendar.ts';
+import { screenChannelName } from '../src/platform/protocol.ts';
+import type { CallEnvelope, WireValue } from '../src/platform/protocol.ts';
+import { SCREENS, screensOnChannel } from '../src/platform/screen_registry.ts';
+import type { ChannelId, ScreenName } from '../src/platform/screen_registry.ts';
+import { allExamples } from '../src/examples/screen_examples.ts';
 /** How the form reads its argument box. */
 export type ArgumentMode = 'text' | 'json' | 'none';
 export const ARGUMENT_MODES: readonly ArgumentMode[] = ['text', 'json', 'none'];
@@ -33,53 +31,33 @@ export function readArgument(mode: ArgumentMode, text: string): ReadArgument {
     : { ok: false, message: 'This JSON value cannot cross the bridge.' };
 }
 
-/** A sample call, typed by the method map so a sample cannot drift from the contract. */
-export type ScreenSample = {
-  [C in ScreenChannelId]: {
-    [M in keyof HostToScreen[C] & string]: {
-      readonly label: string;
-      readonly channel: C;
-      readonly method: M;
-      readonly argument: HostToScreen[C][M];
-      /** Sent by itself after the screen's "requestForData", when the simulator is asked to. */
-      readonly answersRequest: boolean;
-    };
-  }[keyof HostToScreen[C] & string];
-}[ScreenChannelId];
+/** One host call of a screen's named example, for the simulator's sample buttons. */
+export interface ScreenSample {
+  /** The screen and the example's name. */
+  readonly label: string;
+  readonly screen: ScreenName;
+  readonly channel: ChannelId;
+  readonly method: string;
+  readonly argument: WireValue | undefined;
+  /** Sent by itself after the screen's "requestForData", when the simulator is asked to. */
+  readonly answersRequest: boolean;
+}
 
-const IDENTITY_CARD = {
-  cardHolderName: 'CHAN, TAI MAN',
-  cardHolderChineseName: '陳大文',
-  hkidCardNumber: 'A123456(7)',
-  sex: 'M',
-  dateOfBirth: '2010-05-01',
-  isHKID: 'HKID',
-};
+/** Every host call of every named example, with today's dates. */
+export function screenSamples(today = localDate(new Date())): readonly ScreenSample[] {
+  return allExamples().flatMap(({ screen, example }) =>
+    example.calls(today).map((call) => ({
+      label: `${screen}: ${example.name}`,
+      screen,
+      channel: SCREENS[screen].channel,
+      method: call.method,
+      argument: call.argument,
+      answersRequest: example.answersRequest === true,
+    })),
+  );
+}
 
-/** Later screens add their samples here; at most one per channel answers "requestForData". */
-export const SCREEN_SAMPLES: readonly ScreenSample[] = [
-  {
-    label: 'Identity card record',
-    channel: 'hkid_info_page',
-    method: 'passingHKIDInfo',
-    argument: JSON.stringify(IDENTITY_CARD),
-    answersRequest: true,
-  },
-  {
-    label: 'Passport record',
-    channel: 'hkid_info_page',
-    method: 'passingHKIDInfo',
-    argument: JSON.stringify({ ...IDENTITY_CARD, hkidCardNumber: 'K12345678', isHKID: 'PASSPORT' }),
-    answersRequest: false,
-  },
-  {
-    label: 'Prefill Chinese',
-    channel: 'display_language_page',
-    method: 'prefillData',
-    argument: 'CH',
-    answersRequest: true,
-  },
-];
+export const SCREEN_SAMPLES: readonly ScreenSample[] = screenSamples();
 
 const REQUEST_FOR_DATA = 'requestForData';
 
@@ -90,7 +68,8 @@ export function sampleAnswering(
   samples: readonly ScreenSample[] = SCREEN_SAMPLES,
 ): ScreenSample | null {
   if (call.method !== REQUEST_FOR_DATA) return null;
-  const id = SCREEN_CHANNEL_IDS.find((item) => screenChannelName(prefix, item) === call.channel);
-  if (id === undefined) return null;
-  return samples.find((sample) => sample.answersRequest && sample.channel === id) ?? null;
+  const screens = [...new Set(Object.values(SCREENS).map((spec) => spec.channel))]
+    .filter((id) => screenChannelName(prefix, id) === call.channel)
+    .flatMap((id) => screensOnChannel(id));
+  return samples.find((sample) => sample.answersRequest && screens.includes(sample.screen)) ?? null;
 }

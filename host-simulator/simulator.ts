@@ -1,6 +1,4 @@
 import {
-  ROUTE_NAMES,
-  SCREEN_CHANNEL_IDS,
   navigationChannelName,
   platformChannelName,
   screenChannelName,
@@ -11,10 +9,10 @@ import type {
   Envelope,
   NavigationMethods,
   PlatformMethods,
-  RouteName,
-  ScreenChannelId,
   WireValue,
 } from '../src/platform/protocol.ts';
+import { CHANNEL_IDS, ROUTE_NAMES } from '../src/platform/screen_registry.ts';
+import type { ChannelId, RouteName } from '../src/platform/screen_registry.ts';
 import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host_bridge.ts';
 import type { BridgeEvent, ReplyPolicyName } from './host_bridge.ts';
 import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
@@ -81,7 +79,7 @@ function readChoices(params: URLSearchParams): Choices {
   return {
     platform: oneOf(params.get('platform'), ['ios', 'android'], 'ios'),
     entry: oneOf(params.get('entry'), ['main', 'mainZh'], 'main'),
-    route: oneOf(params.get('route'), ROUTE_NAMES, ROUTE_NAMES[0]),
+    route: oneOf<RouteName>(params.get('route'), ROUTE_NAMES, '/'),
     reply: oneOf(params.get('reply'), ['text', 'error', 'notImplemented'], 'text'),
   };
 }
@@ -162,7 +160,7 @@ function callNavigation<M extends keyof NavigationMethods>(
 
 /** Calls a screen; the outcome is logged like any reply. */
 function callScreen(
-  id: ScreenChannelId,
+  id: ChannelId,
   method: string,
   argument: WireValue | undefined,
 ): Promise<string> | null {
@@ -397,8 +395,8 @@ function setCallMode(mode: ArgumentMode): void {
   showCallMode();
 }
 
-function selectedChannel(): ScreenChannelId {
-  return oneOf(callChannel.value, SCREEN_CHANNEL_IDS, SCREEN_CHANNEL_IDS[0]);
+function selectedChannel(): ChannelId {
+  return oneOf<ChannelId>(callChannel.value, CHANNEL_IDS, 'agreement_page');
 }
 
 function showChannelName(): void {
@@ -421,8 +419,16 @@ function fillCallForm(sample: ScreenSample): void {
   showChannelName();
   callMethod.value = sample.method;
   showError(callMethod, callMethodError, null);
-  callArgument.value = sample.argument;
-  setCallMode('text');
+  if (typeof sample.argument === 'string') {
+    callArgument.value = sample.argument;
+    setCallMode('text');
+  } else if (sample.argument === undefined) {
+    callArgument.value = '';
+    setCallMode('none');
+  } else {
+    callArgument.value = JSON.stringify(sample.argument);
+    setCallMode('json');
+  }
   callStatus.textContent = `Filled in the sample “${sample.label}”.`;
 }
 
@@ -450,7 +456,7 @@ function sendCallForm(): void {
   );
 }
 
-for (const id of SCREEN_CHANNEL_IDS) {
+for (const id of CHANNEL_IDS) {
   const option = document.createElement('option');
   option.value = id;
   option.textContent = id;

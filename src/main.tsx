@@ -2,6 +2,7 @@ import { Component, createRef, render } from 'preact';
 import type { ComponentType } from 'preact';
 import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
+import { kindOf } from './platform/codec.ts';
 import { detectPlatform } from './platform/device.ts';
 import {
   ENGLISH,
@@ -9,16 +10,18 @@ import {
   loadTranslationTable,
   localeTag,
   localization,
-  parseSavedLocale,
+  savedLocale,
 } from './platform/localization.ts';
 import type { Locale } from './platform/localization.ts';
-import { Provide } from './platform/module_context.ts';
-import type { ModuleContext, ModuleServices } from './platform/module_context.ts';
+import { outsideText } from './platform/log.ts';
+import { ModuleContext } from './platform/module_context.ts';
+import type { ModuleServices } from './platform/module_context.ts';
 import { NavigationStack } from './platform/navigation.ts';
 import type { StackEntry } from './platform/navigation.ts';
 import { LOCALE_PREFERENCE, readPreference } from './platform/preferences.ts';
 import { ErrorCode, navigationChannelName, platformChannelName } from './platform/protocol.ts';
-import type { RouteName } from './platform/protocol.ts';
+import { ROUTE_NAMES, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
+import type { RouteName, ScreenName } from './platform/screen_registry.ts';
 import type { BuildSettings } from './platform/settings.ts';
 import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
@@ -26,19 +29,20 @@ import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
+import type { RouteAware } from './ui/student_travel/screen.tsx';
 
-/** The route table: every route builds its screen without arguments. */
-export const routes: Readonly<Record<RouteName, ComponentType>> = {
-  '/': AgreementPage,
-  '/agreement': AgreementPage,
-  '/hkid_info_page': HKIDInfoPage,
-  '/display_language_page': DisplayLanguagePage,
-  '/personal_info_2_page': PersonalInfo2Page,
+/** The screens built so far; a registered screen without one shows the error view. */
+const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
+  AgreementPage,
+  HKIDInfoPage,
+  DisplayLanguagePage,
+  PersonalInfo2Page,
 };
 
-export function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(routes, name);
-}
+/** The route table: every route of the screen registry builds its screen without arguments. */
+export const routes: Readonly<Record<RouteName, ComponentType | null>> = Object.fromEntries(
+  ROUTE_NAMES.map((route) => [route, SCREEN_COMPONENTS[screenOfRoute(route)] ?? null]),
+) as Record<RouteName, ComponentType | null>;
 
 const APP_TITLE = 'Embra Demo';
 
@@ -47,44 +51,53 @@ const APP_TITLE = 'Embra Demo';
  * stay mounted and hidden, so they keep their state and never activate again.
  */
 export class MyApp extends Component<{ readonly services: ModuleServices }> {
-  override componentWillMount(): void {
-    this.props.services.navigation.subscribe(() => {
+  private unsubscribe: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.services.navigation.subscribe(() => {
       this.forceUpdate();
     });
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
   }
 
   render() {
     const { services } = this.props;
     const { entries } = services.navigation;
-    return (
-      <Provide value={{ module: services }}>
-        {entries.map((entry, index) => (
-          <RouteView key={entry.key} entry={entry} shown={index === entries.length - 1} />
-        ))}
-      </Provide>
-    );
+    return entries.map((entry, index) => (
+      <RouteView
+        key={entry.key}
+        services={services}
+        entry={entry}
+        shown={index === entries.length - 1}
+      />
+    ));
   }
 }
 
 interface RouteViewProps {
+  readonly services: ModuleServices;
   readonly entry: StackEntry;
   readonly shown: boolean;
 }
 
-/** One stack entry and its screen; the screen learns its entry from the context. */
+/** One stack entry and its screen, which reads the services and its entry from the context. */
 class RouteView extends Component<RouteViewProps> {
   private readonly view = createRef<HTMLDivElement>();
-
-  override getChildContext(): Partial<ModuleContext> {
-    return { entry: this.props.entry };
-  }
+  private readonly screen = createRef<Partial<RouteAware>>();
+  /** The context value stays the same object, so screens are not redrawn for nothing. */
+  private readonly context$ = { services: this.props.services, entry: this.props.entry };
 
   override componentDidMount(): void {
     this.announce();
   }
 
   override componentDidUpdate(previous: RouteViewProps): void {
-    if (!previous.shown) this.announce();
+    if (previous.shown || !this.props.shown) return;
+    this.screen.current?.cameBackToTop?.();
+    this.announce();
   }
 
   /** A screen that comes to the top announces itself by its heading. */
@@ -97,10 +110,28 @@ class RouteView extends Component<RouteViewProps> {
     const Screen = isRouteName(entry.route) ? routes[entry.route] : null;
     return (
       <div class="route" ref={this.view} hidden={!shown} inert={!shown}>
-        {Screen === null ? null : <Screen />}
+        {Screen === null ? (
+          <NotBuiltView route={entry.route} />
+        ) : (
+          <ModuleContext.Provider value={this.context$}>
+            <Screen ref={this.screen} />
+          </ModuleContext.Provider>
+        )}
       </div>
     );
   }
+}
+
+/** A registered route whose screen is not part of this build. */
+function NotBuiltView({ route }: { readonly route: string }) {
+  return (
+    <main class="error-view">
+      <div role="alert">
+        <h1 tabIndex={-1}>This screen is not available</h1>
+        <p>{`The route "${outsideText(route, 80)}" has no screen in this build of the module.`}</p>
+      </div>
+    </main>
+  );
 }
 
 /** The route the page address names in its fragment: "#/hkid_info_page"; none is "/". */
@@ -132,8 +163,9 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
 
   // A saved locale wins, whatever it is. The device's locale could only be matched against
   // the entry point's one supported locale, which is also the fallback, so it never counts.
+  // A saved value that cannot name a translation file counts as none.
   const saved = readPreference(() => win.localStorage, LOCALE_PREFERENCE);
-  const locale = saved === null ? supported : parseSavedLocale(saved);
+  const locale = (saved === null ? null : savedLocale(saved)) ?? supported;
   const platform = detectPlatform(win.location.search, win.navigator.userAgent);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
@@ -147,8 +179,11 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
     return;
   }
   const initialRoute = routeFromFragment(win.location.hash);
-  if (!isRouteName(initialRoute)) {
-    showErrorView(root, new Error(`There is no screen for the route "${initialRoute}".`));
+  if (!isRouteName(initialRoute) || routes[initialRoute] === null) {
+    showErrorView(
+      root,
+      new Error(`There is no screen for the route "${outsideText(initialRoute, 80)}".`),
+    );
     return;
   }
 
@@ -179,14 +214,23 @@ export function installNavigationChannel(
     switch (method) {
       case 'pushRoute':
         if (typeof argument !== 'string') {
-          throw new TypeError('"pushRoute" takes a route name as its argument');
+          throw new TypeError(
+            `"pushRoute" takes a route name as its argument, found ${kindOf(argument)}`,
+          );
         }
+        // The message quotes at most a short, escaped start of what the host sent.
         if (!isRouteName(argument)) {
-          throw new BridgeError(ErrorCode.unknownRoute, `There is no screen for "${argument}".`);
+          throw new BridgeError(
+            ErrorCode.unknownRoute,
+            `There is no screen for the route "${outsideText(argument, 40)}".`,
+          );
         }
         navigation.push(argument);
         return;
       case 'popRoute':
+        if (argument !== undefined) {
+          throw new TypeError(`"popRoute" takes no argument, found ${kindOf(argument)}`);
+        }
         if (!navigation.pop()) {
           throw new BridgeError(ErrorCode.lastScreen, 'Only one screen is open.');
         }

@@ -1,5 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { routes } from '../main.tsx';
+import { ROUTE_NAMES, SCREENS, screenOfRoute } from '../platform/screen_registry.ts';
 
 const folder = new URL('../../assets/translations/', import.meta.url);
 const read = (file: string): Record<string, unknown> =>
@@ -7,17 +9,25 @@ const read = (file: string): Record<string, unknown> =>
 const english = read('en.json');
 const chinese = read('zh-Hant.json');
 
-/** Every key the screens pass to t('…'), and every warning key the rules give. */
+/**
+ * Every key the screens pass to t('…'), every warning key the rules give, the keys the screen
+ * kinds are configured with, and the header titles of the screens built.
+ */
 function keysInSources(): string[] {
   const keys = new Set<string>();
+  for (const route of ROUTE_NAMES) {
+    const { title } = SCREENS[screenOfRoute(route)];
+    if (routes[route] !== null && title !== null) keys.add(title);
+  }
   const walk = (dir: URL): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       if (entry.isDirectory()) walk(new URL(`${entry.name}/`, dir));
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const source = readFileSync(new URL(entry.name, dir), 'utf8');
         for (const match of source.matchAll(/\bt\('([a-z0-9_.]+)'\)/g)) keys.add(match[1] ?? '');
-        // The rules name their warnings by key, as snake_case texts.
-        if (/_rules\.ts$/.test(entry.name)) {
+        // The rules name their warnings by key, and the screens configure their kind with
+        // keys, all as snake_case texts.
+        if (/_rules\.ts$|_page\.tsx$/.test(entry.name)) {
           for (const match of source.matchAll(/'([a-z0-9]+(?:_[a-z0-9]+)+)'/g))
             keys.add(match[1] ?? '');
         }

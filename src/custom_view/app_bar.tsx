@@ -1,7 +1,7 @@
-import type { ModuleContext } from '../platform/module_context.ts';
+import { HostChannel } from '../platform/host_channel.ts';
+import { ModuleComponent } from '../platform/module_context.ts';
 import { platformChannelName } from '../platform/protocol.ts';
 import type { PlatformMethods } from '../platform/protocol.ts';
-import { HostChannel } from '../platform/host_channel.ts';
 import { AppBarColor, argbToCss } from './app_bar_color.ts';
 import { Icon } from './icon.tsx';
 import './app_bar.css';
@@ -18,68 +18,71 @@ export interface CorvaneAppBarProps {
 }
 
 /** The header bar of every screen, in the look of the device's platform. */
-export function CorvaneAppBar(
-  { title, leavesModule, useCloseText, barColor, onLeave }: CorvaneAppBarProps,
-  { module }: ModuleContext,
-) {
-  const { platform, localization, navigation, bridge, settings } = module;
-  const { t } = localization;
-
-  const leave = (): void => {
+export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
+  /** The control: leave the module, or close this screen and return to the one beneath. */
+  private readonly leave = (): void => {
+    const { leavesModule, onLeave } = this.props;
+    const { navigation, bridge, settings } = this.services;
     if (leavesModule && onLeave !== undefined) {
       onLeave();
       return;
     }
     // With nothing beneath to return to, going back can only mean leaving the module.
-    if (!leavesModule && navigation.pop()) return;
+    if (!leavesModule && navigation.close(this.moduleContext.entry.key)) return;
     void new HostChannel<PlatformMethods>(bridge, platformChannelName(settings.channelPrefix)).call(
       'closeView',
     );
   };
 
-  const colours = {
-    '--bar-title': argbToCss(barColor.titleColor),
-    '--bar-background': argbToCss(barColor.barColor),
-  };
-  const heading =
-    title === '' ? null : (
-      <h1 class="app-bar__title" tabIndex={-1}>
-        {title}
-      </h1>
-    );
+  render() {
+    const { title, useCloseText, barColor } = this.props;
+    const { platform, localization } = this.services;
+    const { t } = localization;
+    const { leave } = this;
+    const colours = {
+      '--bar-title': argbToCss(barColor.titleColor),
+      '--bar-background': argbToCss(barColor.barColor),
+    };
+    const heading =
+      title === '' ? null : (
+        <h1 class="app-bar__title" tabIndex={-1}>
+          {title}
+        </h1>
+      );
 
-  if (platform === 'ios') {
+    if (platform === 'ios') {
+      return (
+        <header class="app-bar app-bar--ios" style={colours}>
+          {useCloseText ? (
+            <button type="button" class="app-bar__control app-bar__close" onClick={leave}>
+              {t('close')}
+            </button>
+          ) : (
+            <button
+              type="button"
+              class="app-bar__control app-bar__icon"
+              aria-label={t('back')}
+              onClick={leave}
+            >
+              <Icon name="icn_back.png" class="app-bar__back-image" />
+            </button>
+          )}
+          {heading}
+        </header>
+      );
+    }
     return (
-      <header class="app-bar app-bar--ios" style={colours}>
-        {useCloseText ? (
-          <button type="button" class="app-bar__control app-bar__close" onClick={leave}>
-            {t('close')}
-          </button>
-        ) : (
-          <button
-            type="button"
-            class="app-bar__control app-bar__icon"
-            aria-label={t('back')}
-            onClick={leave}
-          >
-            <Icon name="icn_back.png" class="app-bar__back-image" />
-          </button>
-        )}
+      <header class="app-bar app-bar--android" style={colours}>
+        <button
+          type="button"
+          class="app-bar__control app-bar__icon"
+          aria-label={t('back')}
+          onClick={leave}
+        >
+          <Icon name="icn_arrow_back.svg" />
+        </button>
         {heading}
       </header>
     );
   }
-  return (
-    <header class="app-bar app-bar--android" style={colours}>
-      <button
-        type="button"
-        class="app-bar__control app-bar__icon"
-        aria-label={t('back')}
-        onClick={leave}
-      >
-        <Icon name="icn_arrow_back.svg" />
-      </button>
-      {heading}
-    </header>
-  );
 }

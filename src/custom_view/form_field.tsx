@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
-import type { ModuleContext } from '../platform/module_context.ts';
+import { ModuleComponent } from '../platform/module_context.ts';
 import { fieldId } from './field_id.ts';
 import { InfoBubble } from './info_bubble.tsx';
 import { Icon } from './icon.tsx';
@@ -25,49 +25,43 @@ export interface FieldIds {
 }
 
 /** A label (with its info bubble), the control, and the control's warning under it. */
-export class FieldFrame extends Component<FieldFrameProps> {
-  declare context: ModuleContext;
+export class FieldFrame extends ModuleComponent<FieldFrameProps> {
+  /** Every open screen's fields live side by side in the page, so ids are unique page-wide. */
   private readonly id = fieldId();
 
   render() {
-    return renderField(this.props, this.id, this.context);
+    const { label, info, warning, children } = this.props;
+    const { id } = this;
+    const { t } = this.services.localization;
+    const labelId = label === undefined ? undefined : `${id}-label`;
+    const warningId = warning == null ? undefined : `${id}-warning`;
+    return (
+      <div class="field">
+        {label === undefined ? null : (
+          <div class="field__label-row">
+            <label class="field__label" id={labelId} for={id}>
+              {label}
+            </label>
+            {info === undefined || labelId === undefined ? null : (
+              <InfoBubble text={info} labelId={labelId} />
+            )}
+          </div>
+        )}
+        {children({
+          id,
+          labelId,
+          describedBy: warningId,
+          invalid: warningId === undefined ? undefined : true,
+        })}
+        {warning == null ? null : (
+          <p class="field__warning" id={warningId}>
+            <span class="visually-hidden">{t('warning_prefix')} </span>
+            {warning}
+          </p>
+        )}
+      </div>
+    );
   }
-}
-
-function renderField(
-  { label, info, warning, children }: FieldFrameProps,
-  id: string,
-  context: ModuleContext,
-) {
-  const { t } = context.module.localization;
-  const labelId = label === undefined ? undefined : `${id}-label`;
-  const warningId = warning == null ? undefined : `${id}-warning`;
-  return (
-    <div class="field">
-      {label === undefined ? null : (
-        <div class="field__label-row">
-          <label class="field__label" id={labelId} for={id}>
-            {label}
-          </label>
-          {info === undefined || labelId === undefined ? null : (
-            <InfoBubble text={info} labelId={labelId} />
-          )}
-        </div>
-      )}
-      {children({
-        id,
-        labelId,
-        describedBy: warningId,
-        invalid: warningId === undefined ? undefined : true,
-      })}
-      {warning == null ? null : (
-        <p class="field__warning" id={warningId}>
-          <span class="visually-hidden">{t('warning_prefix')} </span>
-          {warning}
-        </p>
-      )}
-    </div>
-  );
 }
 
 export interface TextFieldProps {
@@ -189,32 +183,32 @@ export class OptionButtons extends Component<OptionButtonsProps> {
   private readonly name = fieldId();
 
   render() {
-    return renderOptions(this.props, this.name);
+    const { legend, options, onSelect } = this.props;
+    return (
+      <fieldset class="field options">
+        <legend class="field__label">{legend}</legend>
+        <div class="options__row">
+          {options.map((option, index) => (
+            <label
+              key={option.label}
+              class={option.selected ? 'option option--selected' : 'option'}
+            >
+              <input
+                type="radio"
+                class="option__radio"
+                name={this.name}
+                checked={option.selected}
+                onClick={() => {
+                  onSelect(index);
+                }}
+              />
+              {option.label}
+            </label>
+          ))}
+        </div>
+      </fieldset>
+    );
   }
-}
-
-function renderOptions({ legend, options, onSelect }: OptionButtonsProps, name: string) {
-  return (
-    <fieldset class="field options">
-      <legend class="field__label">{legend}</legend>
-      <div class="options__row">
-        {options.map((option, index) => (
-          <label key={option.label} class={option.selected ? 'option option--selected' : 'option'}>
-            <input
-              type="radio"
-              class="option__radio"
-              name={name}
-              checked={option.selected}
-              onClick={() => {
-                onSelect(index);
-              }}
-            />
-            {option.label}
-          </label>
-        ))}
-      </div>
-    </fieldset>
-  );
 }
 
 export interface DropDownProps {

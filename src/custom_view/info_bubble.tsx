@@ -1,5 +1,5 @@
-import { Component, createRef } from 'preact';
-import type { ModuleContext } from '../platform/module_context.ts';
+import { createRef } from 'preact';
+import { ModuleComponent } from '../platform/module_context.ts';
 import { fieldId } from './field_id.ts';
 import { Icon } from './icon.tsx';
 
@@ -10,8 +10,10 @@ const SHOW_FOR_MS = 86_400_000;
  * An info icon that opens a bubble at the label; a tap anywhere else closes it (the platform's
  * popover light dismiss). The button is named by "more info" and the label it explains.
  */
-export class InfoBubble extends Component<{ readonly text: string; readonly labelId: string }> {
-  declare context: ModuleContext;
+export class InfoBubble extends ModuleComponent<{
+  readonly text: string;
+  readonly labelId: string;
+}> {
   private readonly id = fieldId();
   private readonly button = createRef<HTMLButtonElement>();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +50,7 @@ export class InfoBubble extends Component<{ readonly text: string; readonly labe
           aria-labelledby={`${id}-name ${this.props.labelId}`}
         >
           <span id={`${id}-name`} hidden>
-            {this.context.module.localization.t('more_info')}
+            {this.services.localization.t('more_info')}
           </span>
           <Icon name="icn_info.svg" />
         </button>

@@ -1,6 +1,8 @@
 import { isWireValue } from './codec.ts';
 import { ErrorCode } from './protocol.ts';
-import type { CallEnvelope, Envelope, ErrorReply, ReplyEnvelope, WireValue } from './protocol.ts';
+import type { CallEnvelope, ErrorReply, WireValue } from './protocol.ts';
+import { Endpoint } from './rpc.ts';
+import type { ReplyOutcome } from './rpc.ts';
 import type { Transport } from './transports.ts';
 
 /**
@@ -48,24 +50,27 @@ export class HostNotImplemented extends Error {
   override readonly name = 'HostNotImplemented';
 }
 
-interface Pending {
-  resolve(value: WireValue): void;
-  reject(reason: Error): void;
-}
-
 /**
- * Both directions of the named channels over one transport: the module's calls to the host
- * wait in a table of pending calls until their reply comes, and every call from the host gets
- * exactly one reply.
+ * Both directions of the named channels over one transport, for the module: its calls to the
+ * host settle by their reply, and every call from the host reaches the handler installed on
+ * its channel and gets exactly one reply.
  */
 export class Bridge {
   private readonly handlers = new Map<string, CallHandler>();
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private readonly endpoint: Endpoint;
 
-  constructor(private readonly transport: Transport) {
-    transport.listen((envelope) => {
-      this.receive(envelope);
+  constructor(transport: Transport) {
+    this.endpoint = new Endpoint({
+      send: (envelope) => {
+        transport.send(envelope);
+      },
+      answer: (call) => this.answer(call),
+      onUnsendable: (reply) => {
+        console.error(`Unhandled error: the reply to call ${String(reply.id)} cannot be sent`);
+      },
+    });
+    transport.listen((message) => {
+      this.endpoint.receive(message);
     });
   }
 
@@ -75,80 +80,35 @@ export class Bridge {
   }
 
   /** Calls the host. Rejects with HostErrorReply, HostNotImplemented, or a sending failure. */
-  call(channel: string, method: string, argument?: WireValue): Promise<WireValue> {
-    const id = this.nextId++;
-    const envelope: CallEnvelope =
-      argument === undefined
-        ? { type: 'call', id, channel, method }
-        : { type: 'call', id, channel, method, argument };
-    return new Promise<WireValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        this.transport.send(envelope);
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  async call(channel: string, method: string, argument?: WireValue): Promise<WireValue> {
+    const reply = await this.endpoint.call(channel, method, argument);
+    if ('result' in reply) return reply.result;
+    if ('error' in reply) throw new HostErrorReply(reply.error);
+    throw new HostNotImplemented('the host does not implement it');
   }
 
-  private receive(envelope: Envelope): void {
-    if (envelope.type === 'reply') {
-      this.settle(envelope);
-    } else {
-      void this.answer(envelope);
-    }
+  /** The number of the module's calls still waiting for the host's reply. */
+  get pendingCount(): number {
+    return this.endpoint.pendingCount;
   }
 
-  private settle(reply: ReplyEnvelope): void {
-    const pending = this.pending.get(reply.id);
-    // Unknown ids and second replies to a settled call find nothing here.
-    if (pending === undefined) return;
-    this.pending.delete(reply.id);
-    if ('result' in reply) pending.resolve(reply.result);
-    else if ('error' in reply) pending.reject(new HostErrorReply(reply.error));
-    else pending.reject(new HostNotImplemented('the host does not implement it'));
-  }
-
-  private async answer(call: CallEnvelope): Promise<void> {
-    const { id } = call;
+  private async answer(call: CallEnvelope): Promise<ReplyOutcome> {
     const handler = this.handlers.get(call.channel);
-    if (handler === undefined) {
-      this.reply({ type: 'reply', id, notImplemented: true });
-      return;
-    }
-    let reply: ReplyEnvelope;
+    if (handler === undefined) return { notImplemented: true };
     try {
       const result = (await handler(call.method, call.argument)) ?? null;
-      reply = isWireValue(result)
-        ? { type: 'reply', id, result }
-        : errorReply(id, ErrorCode.internal, 'the result cannot cross the bridge');
+      return isWireValue(result)
+        ? { result }
+        : errorOutcome(ErrorCode.internal, 'the result cannot cross the bridge');
     } catch (error) {
-      reply =
-        error instanceof NotImplemented
-          ? { type: 'reply', id, notImplemented: true }
-          : errorReply(id, codeOf(error), error instanceof Error ? error.message : String(error));
-    }
-    this.reply(reply);
-  }
-
-  private reply(reply: ReplyEnvelope): void {
-    try {
-      this.transport.send(reply);
-    } catch (error) {
-      // The host still gets its one reply, now an error that says why the first failed.
-      const message = error instanceof Error ? error.message : String(error);
-      try {
-        this.transport.send(errorReply(reply.id, ErrorCode.internal, message));
-      } catch {
-        console.error(`Unhandled error: the reply to call ${String(reply.id)} cannot be sent`);
-      }
+      if (error instanceof NotImplemented) return { notImplemented: true };
+      return errorOutcome(codeOf(error), error instanceof Error ? error.message : String(error));
     }
   }
 }
 
-function errorReply(id: number, code: string, message: string): ReplyEnvelope {
-  return { type: 'reply', id, error: { code, message, details: null } };
+function errorOutcome(code: string, message: string): ReplyOutcome {
+  return { error: { code, message, details: null } };
 }
 
 function codeOf(error: unknown): string {

@@ -44,20 +44,6 @@ describe('envelopes', () => {
     ['a fractional id', { type: 'call', id: 1.5, channel: 'c', method: 'm' }],
     ['an id as text', { type: 'call', id: '1', channel: 'c', method: 'm' }],
     ['an unsafe id', { type: 'reply', id: 2 ** 60, result: null }],
-    ['no channel', { type: 'call', id: 1, method: 'm' }],
-    ['a numeric method', { type: 'call', id: 1, channel: 'c', method: 7 }],
-    [
-      'an undefined argument',
-      { type: 'call', id: 1, channel: 'c', method: 'm', argument: undefined },
-    ],
-    ['a Date argument', { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Date() }],
-    ['a Map argument', { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Map() }],
-    ['a NaN argument', { type: 'call', id: 1, channel: 'c', method: 'm', argument: NaN }],
-    [
-      'another typed array',
-      { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Uint16Array(2) },
-    ],
-    ['nesting too deep', { type: 'call', id: 1, channel: 'c', method: 'm', argument: deep }],
     ['a reply with no outcome', { type: 'reply', id: 1 }],
     ['a reply with two outcomes', { type: 'reply', id: 1, result: 'ok', notImplemented: true }],
     ['notImplemented false', { type: 'reply', id: 1, notImplemented: false }],
@@ -75,6 +61,51 @@ describe('envelopes', () => {
     ],
   ])('%s is ignored', (_case, value) => {
     expect(parseEnvelope(value)).toBeNull();
+  });
+
+  // Its sender waits for the reply, so a call with a readable id is refused, never dropped.
+  it.each([
+    ['no channel', { type: 'call', id: 1, method: 'm' }, 'must name its channel and method'],
+    ['a numeric method', { type: 'call', id: 1, channel: 'c', method: 7 }, 'must name its'],
+    [
+      'an undefined argument',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: undefined },
+      'the argument of "m" cannot cross the bridge',
+    ],
+    [
+      'a Date argument',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Date() },
+      'cannot cross',
+    ],
+    [
+      'a Map argument',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Map() },
+      'cannot cross',
+    ],
+    [
+      'a NaN argument',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: NaN },
+      'cannot cross',
+    ],
+    [
+      'another typed array',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: new Uint16Array(2) },
+      'cannot cross',
+    ],
+    [
+      'nesting too deep',
+      { type: 'call', id: 1, channel: 'c', method: 'm', argument: deep },
+      'cannot cross',
+    ],
+    [
+      'a method with a line break',
+      { type: 'call', id: 1, channel: 'c', method: 'm\nforged', argument: NaN },
+      'the argument of "m\\nforged" cannot',
+    ],
+  ])('a call with %s is refused under its id', (_case, value, reason) => {
+    const refused = parseEnvelope(value);
+    expect(refused).toMatchObject({ type: 'refused', id: 1 });
+    expect(refused?.type === 'refused' && refused.reason).toContain(reason);
   });
 
   it('tells wire values from others', () => {
@@ -119,10 +150,15 @@ describe('the JSON codec of the WebView transports', () => {
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 
-  it.each(['{"$bytes":"not base64!"}', '{"$bytes":"AAA"}', '{"$bytes":7}', '{oops'])(
-    'refuses %s',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
+  it('refuses text that is not JSON', () => {
+    expect(() => decodeJson('{oops')).toThrow(SyntaxError);
+  });
+
+  it.each(['"not base64!"', '"AAA"', '7', '{"a":1}'])(
+    'reads a call whose "$bytes" holds %s as one to refuse, under its id',
+    (bytes) => {
+      const text = `{"type":"call","id":4,"channel":"c","method":"m","argument":{"photo":{"$bytes":${bytes}}}}`;
+      expect(parseEnvelope(decodeJson(text))).toMatchObject({ type: 'refused', id: 4 });
     },
   );
 });

@@ -1,3 +1,4 @@
+import { outsideText } from './log.ts';
 import type { Envelope, ErrorReply, WireObject, WireValue } from './protocol.ts';
 
 /** Deeper values are refused rather than risk the call stack on hostile input. */
@@ -24,20 +25,44 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 /**
- * Reads an envelope from whatever arrived, or null when it is not a well-formed one.
- * Keys beyond the envelope's own are ignored.
+ * A call that cannot be handled but can be answered: its id is readable, the rest is not
+ * well-formed (no channel or method, or an argument that cannot cross the bridge).
  */
-export function parseEnvelope(value: unknown): Envelope | null {
+export interface RefusedCall {
+  readonly type: 'refused';
+  readonly id: number;
+  /** Says what is wrong without quoting what arrived. */
+  readonly reason: string;
+}
+
+/** What the transports hand over: an envelope, or a call to refuse with an error reply. */
+export type Incoming = Envelope | RefusedCall;
+
+/**
+ * Reads an envelope from whatever arrived. A call whose id is readable but whose other parts
+ * are not well-formed comes back as a RefusedCall, so that its sender still gets its reply;
+ * anything else that is not a well-formed envelope gives null. Keys beyond the envelope's own
+ * are ignored.
+ */
+export function parseEnvelope(value: unknown): Incoming | null {
   if (typeof value !== 'object' || value === null || !isPlainObject(value)) return null;
   const { type, id } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
 
   if (type === 'call') {
     const { channel, method } = value;
-    if (typeof channel !== 'string' || typeof method !== 'string') return null;
+    if (typeof channel !== 'string' || typeof method !== 'string') {
+      return { type: 'refused', id, reason: 'the call must name its channel and method as texts' };
+    }
     if (!('argument' in value)) return { type, id, channel, method };
     const { argument } = value;
-    return isWireValue(argument) ? { type, id, channel, method, argument } : null;
+    return isWireValue(argument)
+      ? { type, id, channel, method, argument }
+      : {
+          type: 'refused',
+          id,
+          reason: `the argument of "${outsideText(method, 80)}" cannot cross the bridge`,
+        };
   }
 
   if (type === 'reply') {
@@ -74,8 +99,15 @@ export function encodeJson(envelope: Envelope): string {
 }
 
 /**
- * Decodes JSON text that came over a WebView transport. Throws on text that is not JSON or
- * that holds a "$bytes" marker with bad base64.
+ * Stands for a "$bytes" marker that holds no base64. A Date is no wire value, so the call
+ * that carries it is refused.
+ */
+const BAD_BYTES: unknown = Object.freeze(new Date(Number.NaN));
+
+/**
+ * Decodes JSON text that came over a WebView transport; throws on text that is not JSON. A
+ * "$bytes" marker that holds no base64 decodes to a value that is no wire value, so that a
+ * call carrying it is refused with a reply rather than dropped.
  */
 export function decodeJson(text: string): unknown {
   return JSON.parse(text, (_key, item: unknown) => {
@@ -83,9 +115,13 @@ export function decodeJson(text: string): unknown {
     const keys = Object.keys(item);
     if (keys.length !== 1 || keys[0] !== '$bytes') return item;
     const encoded = (item as WireObject)['$bytes'];
-    if (typeof encoded !== 'string') throw new SyntaxError('"$bytes" must hold a base64 text');
+    if (typeof encoded !== 'string' || !isBase64(encoded)) return BAD_BYTES;
     return base64ToBytes(encoded);
   });
+}
+
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
 }
 
 const CHUNK = 0x8000;
@@ -99,7 +135,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+  if (!isBase64(text)) {
     throw new SyntaxError('"$bytes" holds text that is not base64');
   }
   const binary = atob(text);

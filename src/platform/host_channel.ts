@@ -1,6 +1,6 @@
 import { HostErrorReply, HostNotImplemented } from './bridge.ts';
 import type { Bridge } from './bridge.ts';
-import { logUnhandled } from './log.ts';
+import { logUnhandled, outsideText } from './log.ts';
 import { kindOf } from './codec.ts';
 import type { CallArguments, Methods, WireValue } from './protocol.ts';
 
@@ -73,5 +73,7 @@ function describe(error: unknown): string {
 /** The argument of a host call that takes a text; anything else fails the call. */
 export function requireText(method: string, argument: WireValue | undefined): string {
   if (typeof argument === 'string') return argument;
-  throw new TypeError(`"${method}" takes a text argument, found ${kindOf(argument)}`);
+  throw new TypeError(
+    `"${outsideText(method, 80)}" takes a text argument, found ${kindOf(argument)}`,
+  );
 }

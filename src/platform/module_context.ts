@@ -1,5 +1,4 @@
-import { Component } from 'preact';
-import type { ComponentChildren } from 'preact';
+import { Component, createContext } from 'preact';
 import type { Bridge } from './bridge.ts';
 import type { DevicePlatform } from './device.ts';
 import type { Localization } from './localization.ts';
@@ -17,26 +16,36 @@ export interface ModuleServices {
   readonly now: () => Date;
 }
 
-/**
- * What every component below the module's root receives as its context (the second
- * argument of a function component, this.context in a class): the services, and for a
- * screen the stack entry that shows it.
- */
-export interface ModuleContext {
-  readonly module: ModuleServices;
+/** What every component of a screen reads from the module: its services and the screen's entry. */
+export interface ModuleContextValue {
+  readonly services: ModuleServices;
+  /** The stack entry that shows the screen. */
   readonly entry: StackEntry;
 }
 
-/** Hands its value down as context to everything below it. */
-export class Provide extends Component<{
-  readonly value: Partial<ModuleContext>;
-  readonly children: ComponentChildren;
-}> {
-  override getChildContext(): Partial<ModuleContext> {
-    return this.props.value;
+/** Provided once per open screen by the module's root (and by renderScreen in tests). */
+export const ModuleContext = createContext<ModuleContextValue | null>(null);
+
+/**
+ * A component that reads the module's services. Rendered outside the module it fails at once,
+ * saying what is missing, instead of failing later on an undefined service.
+ */
+export abstract class ModuleComponent<P = object, S = object> extends Component<P, S> {
+  static override contextType = ModuleContext;
+  declare context: ModuleContextValue | null;
+
+  protected get moduleContext(): ModuleContextValue {
+    const value = this.context;
+    if (value === null) {
+      throw new Error(
+        `${this.constructor.name} must be rendered inside the module: wrap it in ` +
+          '<ModuleContext.Provider value={{ services, entry }}> (renderScreen does this in tests).',
+      );
+    }
+    return value;
   }
 
-  render(): ComponentChildren {
-    return this.props.children;
+  protected get services(): ModuleServices {
+    return this.moduleContext.services;
   }
 }

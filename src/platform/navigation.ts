@@ -47,8 +47,12 @@ export class NavigationStack {
     return true;
   }
 
-  subscribe(listener: () => void): void {
+  /** Tells the listener of every change; the function it returns ends that. */
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private changed(): void {

@@ -1,7 +1,8 @@
 /**
- * The wire contract between the module and its host: the envelope, the channel names and,
- * per channel, the methods each side may call with their arguments. The module, the host
- * simulator and docs/host-protocol.md all follow this file; it holds types and names only.
+ * The wire contract between the module and its host: the envelope, the channel names and the
+ * payloads of the screens' answers. The screen registry (screen_registry.ts) says which
+ * screen speaks which method on which channel. The module, the host simulator and
+ * docs/host-protocol.md all follow these two files.
  */
 
 /** A value that can cross the bridge. Object key order is kept. */
@@ -60,26 +61,7 @@ export const ErrorCode = {
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
-/** The route names the host may show, in the order of the module's route table. */
-export const ROUTE_NAMES = [
-  '/',
-  '/agreement',
-  '/hkid_info_page',
-  '/display_language_page',
-  '/personal_info_2_page',
-] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** The screens' channel ids; a screen's channel is "<prefix>/student/<id>". */
-export const SCREEN_CHANNEL_IDS = [
-  'agreement_page',
-  'hkid_info_page',
-  'display_language_page',
-  'personal_info_page',
-] as const;
-export type ScreenChannelId = (typeof SCREEN_CHANNEL_IDS)[number];
-
-export function screenChannelName(prefix: string, id: ScreenChannelId): string {
+export function screenChannelName(prefix: string, id: string): string {
   return `${prefix}/student/${id}`;
 }
 export function navigationChannelName(prefix: string): string {
@@ -100,40 +82,8 @@ export type CallArguments<T extends Methods, M extends keyof T> = T[M] extends N
   ? []
   : [argument: T[M]];
 
-// Method maps are type literals, not interfaces, so that they fit the Methods index type.
-
-/**
- * Calls a screen makes to the host. Every reply the screens wait for is a text, whose content
- * they do not use; an error reply is ignored.
- */
-export interface ScreenToHost {
-  agreement_page: {
-    onClickStatement: NoArgument;
-    onClickDeclaration: NoArgument;
-    onClickCondition: NoArgument;
-    /** The information site's address for the module's language. */
-    onClickUrl: string;
-    /** The applicant has agreed: the host runs its document scanner. */
-    openHKIDOCR: NoArgument;
-    exitFromEmbra: NoArgument;
-  };
-  hkid_info_page: {
-    /** Sent once, when the screen first becomes active; answer with "passingHKIDInfo". */
-    requestForData: NoArgument;
-    saveHKIDData: SaveHKIDData;
-    exitFromEmbra: NoArgument;
-  };
-  display_language_page: {
-    /** Sent once, when the screen first becomes active; answer with "prefillData". */
-    requestForData: NoArgument;
-    saveDisplayLanguageData: SaveDisplayLanguageData;
-    exitFromEmbra: NoArgument;
-  };
-  personal_info_page: {
-    savePersonalInfo2: SavePersonalInfo2;
-    exitFromEmbra: NoArgument;
-  };
-}
+// The payloads below are type literals, not interfaces, so that they fit WireValue.
+// Which screen sends which, and on which channel, is the screen registry's to say.
 
 /** The identity document screen's answers. */
 export type SaveHKIDData = {
@@ -162,24 +112,47 @@ export type SavePersonalInfo2 = {
   email: string;
 };
 
-/**
- * Calls the host makes to a screen. Each gets exactly one reply: null on success, an error
- * reply when the handler fails (the screen's state then stays as it was).
- */
-export interface HostToScreen {
-  /** Any method with a text argument is logged and answered with null. */
-  agreement_page: Readonly<Record<string, string>>;
-  hkid_info_page: {
-    /** The JSON text of an HkidInfo record; other methods are ignored. */
-    passingHKIDInfo: string;
-  };
-  display_language_page: {
-    /** "EN" or "CH" preselects that language; anything else changes nothing. */
-    prefillData: string;
-  };
-  /** Any method with a text argument is answered with null and changes nothing. */
-  personal_info_page: Readonly<Record<string, string>>;
-}
+/** The mailing address. Lines are converted to half-width, trimmed and upper-cased. */
+export type SavePersonalInfo3 = {
+  addr1: string;
+  /** Empty when the line is empty. */
+  addr2: string;
+  addr3: string;
+  /** The region's name in the language of the address; null when no list names it. */
+  region: string | null;
+  district: string | null;
+  /** The texts as chosen, in the display language. */
+  regionStr: string | null;
+  districtStr: string | null;
+};
+
+/** The school screen's first stage: the codes and texts of the chosen type and region. */
+export type RequestSchoolListData = {
+  schoolTypes: string | null;
+  region: string | null;
+  schoolTypesStr: string | null;
+  regionStr: string | null;
+};
+
+export type SaveSchoolData = {
+  schoolCode: string | null;
+  schoolName: string | null;
+  /** The form's value as a number; null when no form is chosen. */
+  grade: number | null;
+  gradeStr: string | null;
+  /** Trimmed; null when the field was not touched in the second stage. */
+  schoolClass: string | null;
+  faculty: string | null;
+};
+
+export type SaveParentInfo = {
+  /** The name is given in English (true) or in Chinese (false). */
+  isEng: boolean;
+  /** Trimmed and upper-cased. */
+  nameStr: string;
+  /** 0 father, 1 mother, 2 legal guardian. */
+  relationShip: number;
+};
 
 /** "<prefix>/navigation": the host moves the module's own navigation stack. */
 export type NavigationMethods = {
@@ -192,7 +165,7 @@ export type NavigationMethods = {
 /** "<prefix>/platform": the module speaks to the host app itself. */
 export type PlatformMethods = {
   /** Sent once, when the first screen is drawn with all its handlers in place. Not awaited. */
-  ready: RouteName;
+  ready: string;
   /** Asks the host to close the module's view. */
   closeView: NoArgument;
 };

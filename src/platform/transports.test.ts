@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chooseTransport, frameTransport, noneTransport } from './transports.ts';
 import type { HostWindow } from './transports.ts';
-import type { Envelope } from './protocol.ts';
+import type { Incoming } from './codec.ts';
 
 const CALL = { type: 'call', id: 1, channel: 'embra/navigation', method: 'popRoute' } as const;
 
@@ -27,7 +27,7 @@ function framedWindow(origin = 'https://module.example') {
 describe('the browser-frame transport', () => {
   it('accepts well-formed envelopes from the parent at the host origin only', () => {
     const { win, parent, fire } = framedWindow();
-    const received: Envelope[] = [];
+    const received: Incoming[] = [];
     frameTransport(win, 'https://host.example').listen((envelope) => received.push(envelope));
     fire(CALL, parent, 'https://host.example');
     fire(CALL, {}, 'https://host.example');
@@ -70,7 +70,7 @@ describe('the native WebView transports', () => {
     const port = { postMessage: vi.fn() };
     const win = { EmbraAndroid: port } as unknown as HostWindow;
     const transport = chooseTransport(win, null);
-    const received: Envelope[] = [];
+    const received: Incoming[] = [];
     transport.listen((envelope) => received.push(envelope));
     transport.send({ type: 'reply', id: 3, result: new Uint8Array([1]) });
     expect(port.postMessage).toHaveBeenCalledWith(
@@ -95,7 +95,7 @@ describe('the native WebView transports', () => {
 describe('no host at all', () => {
   it('answers every call at once as not implemented', async () => {
     const transport = noneTransport();
-    const received: Envelope[] = [];
+    const received: Incoming[] = [];
     transport.listen((envelope) => received.push(envelope));
     transport.send(CALL);
     await Promise.resolve();

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, parseEnvelope } from './codec.ts';
+import type { Incoming } from './codec.ts';
 import type { Envelope } from './protocol.ts';
 
 /** How envelopes travel between the module page and the host app. Chosen once, at start. */
@@ -6,8 +7,11 @@ export interface Transport {
   readonly kind: 'frame' | 'ios' | 'android' | 'none';
   /** May throw when the envelope cannot be sent. */
   send(envelope: Envelope): void;
-  /** Starts handing over every well-formed envelope that arrives; anything else is dropped. */
-  listen(deliver: (envelope: Envelope) => void): void;
+  /**
+   * Starts handing over every well-formed envelope that arrives, and every call that has a
+   * readable id but cannot be handled (to be refused with a reply); anything else is dropped.
+   */
+  listen(deliver: (message: Incoming) => void): void;
 }
 
 interface NativePort {
@@ -76,7 +80,7 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativeP
       const receiver = Object.freeze({
         receive(text: unknown): void {
           if (typeof text !== 'string') return;
-          let envelope: Envelope | null;
+          let envelope: Incoming | null;
           try {
             envelope = parseEnvelope(decodeJson(text));
           } catch {
@@ -92,7 +96,7 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativeP
 
 /** The page opened on its own: every call is answered at once as not implemented. */
 export function noneTransport(): Transport {
-  let deliver: ((envelope: Envelope) => void) | undefined;
+  let deliver: ((message: Incoming) => void) | undefined;
   return {
     kind: 'none',
     send(envelope) {

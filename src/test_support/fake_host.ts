@@ -1,4 +1,7 @@
+import type { Incoming } from '../platform/codec.ts';
 import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../platform/protocol.ts';
+import { Endpoint } from '../platform/rpc.ts';
+import type { ReplyOutcome } from '../platform/rpc.ts';
 import type { Transport } from '../platform/transports.ts';
 
 /** How the fake host answers one of the module's calls. */
@@ -11,19 +14,25 @@ export type HostAnswer =
   | { readonly silent: true };
 
 /**
- * A host app for tests, plugged in as the module's transport. It records the module's calls
- * and answers each one asynchronously, as a real host would, by a per-method policy (a text
- * reply by default). It can also call the screens and hands back their reply.
+ * A host app for tests, plugged in as the module's transport. Its side of the channels is the
+ * same engine as the module's: it records the module's calls and answers each one
+ * asynchronously, as a real host would, by a per-method policy (a text reply by default). It
+ * can also call the screens and hands back their reply.
  */
 export class FakeHost implements Transport {
   readonly kind = 'frame';
   /** The module's calls, in the order sent. */
   readonly calls: CallEnvelope[] = [];
-  private deliver: ((envelope: Envelope) => void) | undefined;
+  private deliver: ((message: Incoming) => void) | undefined;
   private readonly answers = new Map<string, HostAnswer>();
-  private readonly waiting = new Map<number, (reply: ReplyEnvelope) => void>();
-  private nextId = 1;
   private fallback: HostAnswer = { text: 'ok' };
+  private readonly endpoint = new Endpoint({
+    // Delivered in a later task, as a message between two windows would be.
+    send: (envelope) => {
+      setTimeout(() => this.deliver?.(envelope), 0);
+    },
+    answer: (call) => this.answerFor(call),
+  });
 
   /** Sets the answer to a method (on any channel), or to every method without its own. */
   answer(method: string, answer: HostAnswer): this {
@@ -33,39 +42,22 @@ export class FakeHost implements Transport {
   }
 
   send(envelope: Envelope): void {
-    if (envelope.type === 'reply') {
-      const resolve = this.waiting.get(envelope.id);
-      this.waiting.delete(envelope.id);
-      resolve?.(envelope);
-      return;
-    }
-    this.calls.push(envelope);
-    const answer = this.answers.get(envelope.method) ?? this.fallback;
-    if ('silent' in answer) return;
-    const reply = replyFor(envelope.id, answer);
-    setTimeout(() => this.deliver?.(reply), 0);
+    if (envelope.type === 'call') this.calls.push(envelope);
+    this.endpoint.receive(envelope);
   }
 
-  listen(deliver: (envelope: Envelope) => void): void {
+  listen(deliver: (message: Incoming) => void): void {
     this.deliver = deliver;
   }
 
-  /** Delivers any envelope to the module, as if the host had sent it. */
-  inject(envelope: Envelope): void {
-    this.deliver?.(envelope);
+  /** Delivers anything the transport could hand over, at once, as if the host had sent it. */
+  inject(message: Incoming): void {
+    this.deliver?.(message);
   }
 
   /** Calls a channel of the module; resolves with the module's reply. */
   call(channel: string, method: string, ...args: [] | [WireValue]): Promise<ReplyEnvelope> {
-    const id = this.nextId++;
-    const call: CallEnvelope =
-      args.length === 0
-        ? { type: 'call', id, channel, method }
-        : { type: 'call', id, channel, method, argument: args[0] };
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      this.deliver?.(call);
-    });
+    return this.endpoint.call(channel, method, args[0]);
   }
 
   /** "method" or "method(argument as JSON)" for each call on a channel ending in the suffix. */
@@ -76,19 +68,22 @@ export class FakeHost implements Transport {
         'argument' in call ? `${call.method}(${JSON.stringify(call.argument)})` : call.method,
       );
   }
+
+  private answerFor(call: CallEnvelope): Promise<ReplyOutcome> {
+    const answer = this.answers.get(call.method) ?? this.fallback;
+    // A silent host never settles the module's call.
+    if ('silent' in answer) return new Promise(() => undefined);
+    return Promise.resolve(outcomeOf(answer));
+  }
 }
 
-function replyFor(id: number, answer: Exclude<HostAnswer, { silent: true }>): ReplyEnvelope {
-  if ('text' in answer) return { type: 'reply', id, result: answer.text };
-  if ('value' in answer) return { type: 'reply', id, result: answer.value };
+function outcomeOf(answer: Exclude<HostAnswer, { silent: true }>): ReplyOutcome {
+  if ('text' in answer) return { result: answer.text };
+  if ('value' in answer) return { result: answer.value };
   if ('error' in answer) {
-    return {
-      type: 'reply',
-      id,
-      error: { code: answer.error, message: answer.message ?? null, details: null },
-    };
+    return { error: { code: answer.error, message: answer.message ?? null, details: null } };
   }
-  return { type: 'reply', id, notImplemented: true };
+  return { notImplemented: true };
 }
 
 /** Lets every reply the fake host has scheduled arrive and be handled. */

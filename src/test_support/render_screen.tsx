@@ -4,7 +4,7 @@ import { Bridge } from '../platform/bridge.ts';
 import type { DevicePlatform } from '../platform/device.ts';
 import { ENGLISH, localization } from '../platform/localization.ts';
 import type { Locale, TranslationTable } from '../platform/localization.ts';
-import { Provide } from '../platform/module_context.ts';
+import { ModuleContext } from '../platform/module_context.ts';
 import type { ModuleServices } from '../platform/module_context.ts';
 import { NavigationStack } from '../platform/navigation.ts';
 import { DEFAULT_SETTINGS } from '../platform/settings.ts';
@@ -42,7 +42,8 @@ export function testModule(options: TestModuleOptions = {}): TestModule {
 export function renderScreen(screen: VNode, options: TestModuleOptions = {}) {
   const module = testModule(options);
   const entry = module.navigation.top;
-  const wrap = (ui: VNode) => <Provide value={{ module, entry }}>{ui}</Provide>;
+  const value = { services: module, entry };
+  const wrap = (ui: VNode) => <ModuleContext.Provider value={value}>{ui}</ModuleContext.Provider>;
   const result = render(wrap(screen));
   return {
     ...result,

@@ -1,6 +1,5 @@
 import { DropDown } from '../../custom_view/form_field.tsx';
 import { Icon } from '../../custom_view/icon.tsx';
-import type { ModuleContext } from '../../platform/module_context.ts';
 import type { WireValue } from '../../platform/protocol.ts';
 import {
   chooseLanguage,
@@ -14,28 +13,22 @@ import { Screen } from './screen.tsx';
 import './display_language_page.css';
 
 /** The applicant chooses the language of the application: English or Chinese. */
-export class DisplayLanguagePage extends Screen<DisplayLanguageState, 'display_language_page'> {
-  protected readonly channelId = 'display_language_page';
+export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLanguageState> {
+  protected readonly screen = 'DisplayLanguagePage';
   protected s = initialDisplayLanguageState;
   /** Built once, from the translations of the moment the screen is made. */
-  private readonly languageOptions: LanguageOptions;
-
-  constructor(props: object, context: ModuleContext) {
-    super(props, context);
-    this.languageOptions = languageOptions(context.module.localization.t);
-  }
-
-  protected override didPush(): void {
-    this.requestForData();
-  }
-
-  private requestForData(): void {
-    void this.channel.call('requestForData');
-  }
+  private languageOptions: LanguageOptions = new Map();
 
   /** Only "prefillData" means something; every other call is answered and ignored. */
-  protected recieveFromNative(method: string, argument: WireValue | undefined): void {
-    if (method === 'prefillData') this.set(prefill(this.s, argument, this.t));
+  protected readonly fromHost = {
+    prefillData: (argument: WireValue | undefined): void => {
+      this.set(prefill(this.s, argument, this.t));
+    },
+  };
+
+  override componentWillMount(): void {
+    super.componentWillMount();
+    this.languageOptions = languageOptions(this.t);
   }
 
   protected override sendBackData(): void {
@@ -47,25 +40,26 @@ export class DisplayLanguagePage extends Screen<DisplayLanguageState, 'display_l
 
   render() {
     const { t, s } = this;
-    return this.frame(
-      t('application_type_title'),
-      <div class="form">
-        <p class="display-language__message">{t('application_type_message')}</p>
-        <div class="notice">
-          <Icon name="icn_notice.svg" class="notice__icon" />
-          <p class="notice__text">{t('application_type_warning')}</p>
+    return this.frame({
+      body: (
+        <div class="form">
+          <p class="display-language__message">{t('application_type_message')}</p>
+          <div class="notice">
+            <Icon name="icn_notice.svg" class="notice__icon" />
+            <p class="notice__text">{t('application_type_warning')}</p>
+          </div>
+          <DropDown
+            label={t('display_language_label')}
+            options={[...this.languageOptions.keys()]}
+            value={s.selectedLanguage}
+            warning={s.warning === null ? null : t(s.warning)}
+            onChange={(label) => {
+              this.set(chooseLanguage(this.s, label));
+            }}
+          />
         </div>
-        <DropDown
-          label={t('display_language_label')}
-          options={[...this.languageOptions.keys()]}
-          value={s.selectedLanguage}
-          warning={s.warning === null ? null : t(s.warning)}
-          onChange={(label) => {
-            this.set(chooseLanguage(this.s, label));
-          }}
-        />
-      </div>,
-      this.next(s.nextEnabled),
-    );
+      ),
+      footer: this.next(s.nextEnabled),
+    });
   }
 }

@@ -6,9 +6,7 @@ import { isJsonObject } from '../../model/json_record.ts';
 import { formatIsoDate, localDate } from '../../platform/calendar.ts';
 import type { CalendarDate } from '../../platform/calendar.ts';
 import { kindOf } from '../../platform/codec.ts';
-import { requireText } from '../../platform/host_channel.ts';
 import { log } from '../../platform/log.ts';
-import type { WireValue } from '../../platform/protocol.ts';
 import {
   DOCUMENT_NUMBER_PATTERN,
   ENGLISH_NAME_PATTERN,
@@ -30,26 +28,23 @@ import './hkid_info_page.css';
  * The applicant checks and completes the identity document data that the host's scanner
  * read: names, sex, document type and number, and the date of birth within the age window.
  */
-export class HKIDInfoPage extends Screen<HkidInfoState, 'hkid_info_page'> {
-  protected readonly channelId = 'hkid_info_page';
+export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
+  protected readonly screen = 'HKIDInfoPage';
   protected s = initialHkidInfoState;
   private readonly datePicker = createRef<HTMLInputElement>();
 
   private today(): CalendarDate {
-    return localDate(this.context.module.now());
+    return localDate(this.services.now());
   }
 
-  protected override didPush(): void {
-    this.requestForData();
-  }
+  /** Other methods are ignored (the screen registry's "ignored"). */
+  protected readonly fromHost = {
+    passingHKIDInfo: (text: string): void => {
+      this.passingHKIDInfo(text);
+    },
+  };
 
-  private requestForData(): void {
-    void this.channel.call('requestForData');
-  }
-
-  protected recieveFromNative(method: string, argument: WireValue | undefined): void {
-    if (method !== 'passingHKIDInfo') return;
-    const text = requireText(method, argument);
+  private passingHKIDInfo(text: string): void {
     let json: unknown;
     try {
       json = JSON.parse(text);
@@ -101,109 +96,110 @@ export class HKIDInfoPage extends Screen<HkidInfoState, 'hkid_info_page'> {
   render() {
     const { t, s: state } = this;
     const { warnings } = state;
-    return this.frame(
-      t('personal_info_title'),
-      <div class="form">
-        <TextField
-          label={t('personal_info_name_label')}
-          info={t('personal_info_name_info_box')}
-          value={state.englishName}
-          pattern={ENGLISH_NAME_PATTERN}
-          maxLength={25}
-          warning={warnings.englishName === null ? null : t(warnings.englishName)}
-          onChange={(englishName) => {
-            this.update({ englishName });
-          }}
-        />
-        <TextField
-          label={t('personal_info_name_chi_label')}
-          info={t('personal_info_name_chi_info_box')}
-          value={state.chineseName}
-          maxLength={6}
-          warning={warnings.chineseName === null ? null : t(warnings.chineseName)}
-          onChange={(chineseName) => {
-            this.update({ chineseName });
-          }}
-        />
-        <OptionButtons
-          legend={t('personal_info_gender_label')}
-          options={[
-            { label: t('personal_info_gender_male'), selected: state.isMale },
-            { label: t('personal_info_gender_female'), selected: !state.isMale },
-          ]}
-          onSelect={(index) => {
-            // The sex plays no part in the Next rule.
-            this.set({ ...this.s, isMale: index === 0 });
-          }}
-        />
-        <OptionButtons
-          legend={t('personal_info_id_label')}
-          options={[
-            { label: t('personal_info_id_type_hkid'), selected: state.isHKID },
-            { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
-          ]}
-          onSelect={(index) => {
-            this.set(chooseDocumentType(this.s, index === 0, this.today()));
-          }}
-        />
-        <div class="document-number">
+    return this.frame({
+      body: (
+        <div class="form">
           <TextField
-            class="document-number__id"
-            hint={t(state.isHKID ? 'personal_info_id_hint' : 'personal_info_passport_hint')}
-            value={state.idNumber}
-            pattern={DOCUMENT_NUMBER_PATTERN}
-            maxLength={state.isHKID ? 8 : 11}
-            onChange={(idNumber) => {
-              this.set(validateButton({ ...this.s, idNumber }, this.today()));
+            label={t('personal_info_name_label')}
+            info={t('personal_info_name_info_box')}
+            value={state.englishName}
+            pattern={ENGLISH_NAME_PATTERN}
+            maxLength={25}
+            warning={warnings.englishName === null ? null : t(warnings.englishName)}
+            onChange={(englishName) => {
+              this.update({ englishName });
             }}
           />
-          {state.isHKID ? (
-            <>
-              <span class="document-number__bracket" aria-hidden="true">
-                (
-              </span>
-              <TextField
-                class="document-number__check"
-                hint="7"
-                name={t('personal_info_check_digit')}
-                value={state.checkDigit}
-                pattern={DOCUMENT_NUMBER_PATTERN}
-                maxLength={1}
-                onChange={(checkDigit) => {
-                  const validated = validateForm({ ...this.s, checkDigit }, this.today());
-                  log(String(formIsValid(validated)));
-                  this.set(validateButton(validated, this.today()));
-                }}
-              />
-              <span class="document-number__bracket" aria-hidden="true">
-                )
-              </span>
-            </>
-          ) : null}
-        </div>
-        <div class="date-of-birth">
           <TextField
-            label={t('personal_info_date_of_birth_label')}
-            hint="YYYY-MM-DD"
-            value={state.dateOfBirth}
-            warning={warnings.dateOfBirth === null ? null : t(warnings.dateOfBirth)}
-            onActivate={this.openDatePicker}
-            icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
-          />
-          <input
-            ref={this.datePicker}
-            class="date-of-birth__picker"
-            type="date"
-            tabIndex={-1}
-            aria-hidden="true"
-            onChange={(event) => {
-              const chosen = event.currentTarget.value;
-              if (chosen !== '') this.update({ dateOfBirth: chosen });
+            label={t('personal_info_name_chi_label')}
+            info={t('personal_info_name_chi_info_box')}
+            value={state.chineseName}
+            maxLength={6}
+            warning={warnings.chineseName === null ? null : t(warnings.chineseName)}
+            onChange={(chineseName) => {
+              this.update({ chineseName });
             }}
           />
+          <OptionButtons
+            legend={t('personal_info_gender_label')}
+            options={[
+              { label: t('personal_info_gender_male'), selected: state.isMale },
+              { label: t('personal_info_gender_female'), selected: !state.isMale },
+            ]}
+            onSelect={(index) => {
+              // The sex plays no part in the Next rule.
+              this.set({ ...this.s, isMale: index === 0 });
+            }}
+          />
+          <OptionButtons
+            legend={t('personal_info_id_label')}
+            options={[
+              { label: t('personal_info_id_type_hkid'), selected: state.isHKID },
+              { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
+            ]}
+            onSelect={(index) => {
+              this.set(chooseDocumentType(this.s, index === 0, this.today()));
+            }}
+          />
+          <div class="document-number">
+            <TextField
+              class="document-number__id"
+              hint={t(state.isHKID ? 'personal_info_id_hint' : 'personal_info_passport_hint')}
+              value={state.idNumber}
+              pattern={DOCUMENT_NUMBER_PATTERN}
+              maxLength={state.isHKID ? 8 : 11}
+              onChange={(idNumber) => {
+                this.set(validateButton({ ...this.s, idNumber }, this.today()));
+              }}
+            />
+            {state.isHKID ? (
+              <>
+                <span class="document-number__bracket" aria-hidden="true">
+                  (
+                </span>
+                <TextField
+                  class="document-number__check"
+                  hint="7"
+                  name={t('personal_info_check_digit')}
+                  value={state.checkDigit}
+                  pattern={DOCUMENT_NUMBER_PATTERN}
+                  maxLength={1}
+                  onChange={(checkDigit) => {
+                    const validated = validateForm({ ...this.s, checkDigit }, this.today());
+                    log(String(formIsValid(validated)));
+                    this.set(validateButton(validated, this.today()));
+                  }}
+                />
+                <span class="document-number__bracket" aria-hidden="true">
+                  )
+                </span>
+              </>
+            ) : null}
+          </div>
+          <div class="date-of-birth">
+            <TextField
+              label={t('personal_info_date_of_birth_label')}
+              hint="YYYY-MM-DD"
+              value={state.dateOfBirth}
+              warning={warnings.dateOfBirth === null ? null : t(warnings.dateOfBirth)}
+              onActivate={this.openDatePicker}
+              icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
+            />
+            <input
+              ref={this.datePicker}
+              class="date-of-birth__picker"
+              type="date"
+              tabIndex={-1}
+              aria-hidden="true"
+              onChange={(event) => {
+                const chosen = event.currentTarget.value;
+                if (chosen !== '') this.update({ dateOfBirth: chosen });
+              }}
+            />
+          </div>
         </div>
-      </div>,
-      this.next(state.nextEnabled),
-    );
+      ),
+      footer: this.next(state.nextEnabled),
+    });
   }
 }

@@ -1,49 +1,156 @@
-import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { AppBarColor } from '../../custom_view/app_bar_color.ts';
 import { CorvaneAppBar } from '../../custom_view/app_bar.tsx';
 import { PrimaryButton } from '../../custom_view/primary_button.tsx';
 import { ScreenFrame } from '../../custom_view/screen_frame.tsx';
-import { HostChannel } from '../../platform/host_channel.ts';
+import { kindOf } from '../../platform/codec.ts';
+import { HostChannel, requireText } from '../../platform/host_channel.ts';
+import { isPlainEnglish } from '../../platform/localization.ts';
 import type { Translate } from '../../platform/localization.ts';
-import type { ModuleContext } from '../../platform/module_context.ts';
+import { log, outsideText } from '../../platform/log.ts';
+import { ModuleComponent } from '../../platform/module_context.ts';
+import type { NoArgument, WireValue } from '../../platform/protocol.ts';
 import { screenChannelName } from '../../platform/protocol.ts';
-import type { ScreenChannelId, ScreenToHost, WireValue } from '../../platform/protocol.ts';
+import { SCREENS } from '../../platform/screen_registry.ts';
+import type {
+  ArgumentKind,
+  FromHostMethod,
+  HostHandlers,
+  ScreenName,
+  ScreenSpec,
+  ToHost,
+} from '../../platform/screen_registry.ts';
+
+type FrameCalls = { requestForData: NoArgument; exitFromEmbra: NoArgument };
+
+/** What the header bar's control does on a screen. */
+export type BackAction =
+  /** Ask the host to leave the module ("exitFromEmbra"). */
+  | 'leave'
+  /** Close this screen, back to the one beneath, without a host call. */
+  | 'closeScreen'
+  /** Something of the screen's own, such as returning to an earlier stage. */
+  | (() => void);
+
+export interface FrameOptions {
+  /** The scrolling content. */
+  readonly body: ComponentChildren;
+  /** Fixed below the content: Next, or the consent line and Next. */
+  readonly footer?: ComponentChildren;
+  /** Defaults to what the screen registry says the control does. */
+  readonly back?: BackAction;
+}
+
+/** What the module's root tells a screen it shows. */
+export interface RouteAware {
+  /** The screen has come back to the top, after the one above it closed. */
+  cameBackToTop(): void;
+}
 
 /**
- * The frame of every screen: its channel to the host with the handler installed before the
- * first drawing, its state, and its first activation.
+ * The base of every screen. The screen registry entry named by `screen` gives its channel,
+ * its header bar, its first activation and the methods the host may call; the base installs
+ * the channel handler before the first drawing, checks every host call against the registry
+ * (an unknown method or a wrong kind of argument is decided here, once), and runs the first
+ * activation once per screen instance. The screen holds its state in `s` and changes it with
+ * `set`: one state change, one redraw.
  */
-export abstract class Screen<S, Id extends ScreenChannelId> extends Component {
-  declare context: ModuleContext;
-  protected abstract readonly channelId: Id;
+export abstract class Screen<K extends ScreenName, S>
+  extends ModuleComponent
+  implements RouteAware
+{
+  /** The screen's entry in the screen registry. */
+  protected abstract readonly screen: K;
   /** The state as it is now: a handler that runs between two redraws reads it at once. */
   protected abstract s: S;
-  protected channel!: HostChannel<ScreenToHost[Id]>;
+  /** One handler per method the registry lets the host call on this screen. */
+  protected abstract readonly fromHost: HostHandlers<K>;
+  private hostChannel: HostChannel<ToHost<K>> | undefined;
+
+  private get spec(): ScreenSpec {
+    return SCREENS[this.screen];
+  }
+
+  protected get channel(): HostChannel<ToHost<K>> {
+    if (this.hostChannel === undefined) {
+      const { bridge, settings } = this.services;
+      this.hostChannel = new HostChannel(
+        bridge,
+        screenChannelName(settings.channelPrefix, this.spec.channel),
+      );
+    }
+    return this.hostChannel;
+  }
 
   override componentWillMount(): void {
-    const { bridge, settings } = this.context.module;
-    this.channel = new HostChannel(
-      bridge,
-      screenChannelName(settings.channelPrefix, this.channelId),
-    );
+    this.installHandler();
+  }
+
+  /** First activation: before the first paint, once per screen instance. */
+  override componentDidMount(): void {
+    switch (this.spec.firstActivation) {
+      case 'requestForData':
+        this.requestForData();
+        break;
+      case 'logDidPush':
+        log('------> didPush');
+        break;
+      default:
+        break;
+    }
+  }
+
+  cameBackToTop(): void {
+    // A screen opened above on the same channel may have replaced this one's handler.
+    if (this.spec.reclaimsChannel !== false) this.installHandler();
+  }
+
+  private installHandler(): void {
     this.channel.install((method, argument) => {
       this.recieveFromNative(method, argument);
     });
   }
 
   /**
-   * A route-aware screen's first activation: once per screen instance, before its first
-   * paint, and never again when a screen above it closes.
+   * A call from the host. Its method and argument are checked against the registry before
+   * the screen's handler runs; a refused call throws, which answers the host with an error
+   * reply, and leaves the screen as it was.
    */
-  override componentDidMount(): void {
-    this.didPush?.();
+  protected recieveFromNative(method: string, argument: WireValue | undefined): void {
+    const { spec } = this;
+    if (spec.logsEveryCall !== undefined) log(`${spec.logsEveryCall}${outsideText(method)}`);
+    const known: FromHostMethod | undefined = Object.hasOwn(spec.fromHost, method)
+      ? spec.fromHost[method]
+      : undefined;
+    if (known === undefined) {
+      this.otherCall(method, argument);
+      return;
+    }
+    if (known.usedWhen !== undefined && !this.displayLanguageIs(known.usedWhen)) return;
+    const value = checkArgument(known.argument.kind, method, argument);
+    const handlers = this.fromHost as Readonly<Record<string, (argument: unknown) => void>>;
+    handlers[method]?.(value);
   }
 
-  protected didPush?(): void;
+  /** A method the registry does not list for this screen. */
+  private otherCall(method: string, argument: WireValue | undefined): void {
+    switch (this.spec.otherCalls) {
+      case 'ignored':
+        return;
+      case 'textOnly':
+        requireText(method, argument);
+        return;
+      case 'logged':
+        requireText(method, argument);
+        log(`call.method ${outsideText(method)}`);
+        return;
+    }
+  }
 
-  /** A call from the host; throwing answers it with an error reply, before any change. */
-  protected abstract recieveFromNative(method: string, argument: WireValue | undefined): void;
+  /** The module's display language is English only for plain "en". */
+  protected displayLanguageIs(language: 'english' | 'chinese'): boolean {
+    return isPlainEnglish(this.services.localization.locale) === (language === 'english');
+  }
 
   /** One state change followed by one redraw. */
   protected set(next: S): void {
@@ -53,15 +160,29 @@ export abstract class Screen<S, Id extends ScreenChannelId> extends Component {
   }
 
   protected get t(): Translate {
-    return this.context.module.localization.t;
+    return this.services.localization.t;
   }
 
-  /** The header bar's control: the host is asked to leave the module. */
+  /**
+   * The calls of the frame itself, on the screen's channel. The registry gives them to every
+   * screen that sends them: "requestForData" to those whose first activation asks for data,
+   * "exitFromEmbra" to those whose header bar leaves the module.
+   */
+  private get frameChannel(): HostChannel<FrameCalls> {
+    return new HostChannel(this.services.bridge, this.channel.name);
+  }
+
+  /** Asks the host for the screen's data; it answers by calling the screen. */
+  protected requestForData(): void {
+    void this.frameChannel.call('requestForData');
+  }
+
+  /** The header bar's control, where it leaves the module: the host is asked to leave. */
   protected exitFromEmbra(): void {
-    void (this.channel as HostChannel<{ exitFromEmbra: undefined }>).call('exitFromEmbra');
+    void this.frameChannel.call('exitFromEmbra');
   }
 
-  /** Next: every screen sends its answers. */
+  /** Next: the screen sends its answers. */
   protected onNextClick(): void {
     this.sendBackData();
   }
@@ -70,26 +191,22 @@ export abstract class Screen<S, Id extends ScreenChannelId> extends Component {
     // A screen without answers has no Next button.
   }
 
-  /**
-   * The frame of the screen: its header bar in the light grey scheme, whose control leaves the
-   * module, the content, and the bottom area (Next, unless the screen says otherwise).
-   */
-  protected frame(
-    title: string,
-    body: ComponentChildren,
-    footer: ComponentChildren,
-    useCloseText = false,
-  ) {
+  /** The screen's frame: the header bar as the registry describes it, the content, the footer. */
+  protected frame({ body, footer, back }: FrameOptions) {
+    const { spec } = this;
+    const action: BackAction =
+      back ?? (spec.backControl === 'leavesModule' ? 'leave' : 'closeScreen');
     return (
       <ScreenFrame
         appBar={
           <CorvaneAppBar
-            title={title}
-            leavesModule
-            useCloseText={useCloseText}
+            title={spec.title === null ? '' : this.t(spec.title)}
+            leavesModule={action !== 'closeScreen'}
+            useCloseText={spec.iosControl === 'close'}
             barColor={AppBarColor.LIGHT_GREY}
             onLeave={() => {
-              this.exitFromEmbra();
+              if (action === 'leave') this.exitFromEmbra();
+              else if (typeof action === 'function') action();
             }}
           />
         }
@@ -111,5 +228,30 @@ export abstract class Screen<S, Id extends ScreenChannelId> extends Component {
         }}
       />
     );
+  }
+}
+
+/** Reads a host call's argument as its kind says, or refuses it. */
+function checkArgument(
+  kind: ArgumentKind,
+  method: string,
+  argument: WireValue | undefined,
+): unknown {
+  switch (kind) {
+    case 'text':
+      return requireText(method, argument);
+    case 'bytesOrNone':
+      if (argument === undefined || argument === null) return null;
+      if (argument instanceof Uint8Array) return argument;
+      throw new TypeError(
+        `"${outsideText(method, 80)}" takes the bytes of a picture or nothing, found ${kindOf(argument)}`,
+      );
+    case 'none':
+      if (argument === undefined) return undefined;
+      throw new TypeError(
+        `"${outsideText(method, 80)}" takes no argument, found ${kindOf(argument)}`,
+      );
+    default:
+      return argument;
   }
 }
