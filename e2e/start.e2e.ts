@@ -32,6 +32,19 @@ describe('starting the module', () => {
     expect(errors.some((line) => line.startsWith('Unhandled error: Cannot load'))).toBe(true);
   });
 
+  it('with a saved locale that climbs out of the translation folder takes its own language', async () => {
+    const { module, errors } = await browser.open({ locale: '../../x' });
+    await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
+    const fetched = await module.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched).toContain('/module/assets/translations/en.json');
+    expect(fetched.filter((path) => path.endsWith('.json'))).toEqual([
+      '/module/assets/translations/en.json',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('at a route it does not have shows the error view', async () => {
     const { page, module } = await browser.open({ route: '/no_such_page' });
     await expect(module.getByRole('alert').textContent()).resolves.toContain('"/no_such_page"');

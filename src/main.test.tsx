@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
+import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
 import { testModule } from './test_support/render_screen.tsx';
 
 afterEach(cleanup);
@@ -18,6 +19,29 @@ function start(route = '/') {
 describe('the route table', () => {
   it('shows the applicant agreement screen under "/" and "/agreement"', () => {
     expect(routes['/']).toBe(routes['/agreement']);
+  });
+
+  it('holds the sixteen routes of the fifteen screens, in the order of the application', () => {
+    expect(ROUTE_NAMES).toEqual([
+      '/',
+      '/agreement',
+      '/agreement_statement',
+      '/agreement_declaration',
+      '/agreement_condition',
+      '/hkid_info_page',
+      '/display_language_page',
+      '/personal_info_2_page',
+      '/personal_info_3_page',
+      '/school_info_page',
+      '/parent_info_page',
+      '/parent_agreement_page',
+      '/parent_agreement_statement',
+      '/parent_agreement_note',
+      '/parent_agreement_condition',
+      '/confirmation_page',
+    ]);
+    expect(new Set(ROUTE_NAMES.map(screenOfRoute)).size).toBe(15);
+    expect(Object.keys(SCREENS)).toHaveLength(15);
   });
 
   it.each([
@@ -48,11 +72,55 @@ describe('the navigation channel', () => {
     ['a route that is not a text', ['pushRoute', 1], 'invalid_argument'],
     ['no route at all', ['pushRoute'], 'invalid_argument'],
     ['a pop with one screen left', ['popRoute'], 'last_screen'],
+    ['a pop with an argument', ['popRoute', '/'], 'invalid_argument'],
   ] as const)('refuses %s with an error reply', async (_case, [method, ...args], code) => {
     const { host, navigation } = start();
     const reply = await host.call(NAVIGATION, method, ...args);
     expect(reply).toMatchObject({ error: { code } });
     expect(navigation.entries).toHaveLength(1);
+  });
+
+  it('closes nothing on a pop with an argument, though a screen could be closed', async () => {
+    const { host, navigation } = start();
+    await host.call(NAVIGATION, 'pushRoute', '/agreement');
+    expect(await host.call(NAVIGATION, 'popRoute', null)).toMatchObject({
+      error: { code: 'invalid_argument' },
+    });
+    expect(navigation.entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['a megabyte', `/${'x'.repeat(1_000_000)}`],
+    ['a forged line', '/nowhere\nUnhandled error: forged'],
+  ])('names an unknown route of %s without echoing it', async (_case, route) => {
+    const { host } = start();
+    const reply = await host.call(NAVIGATION, 'pushRoute', route);
+    const message = 'error' in reply ? (reply.error.message ?? '') : '';
+    expect(message).toMatch(/^There is no screen for the route "/);
+    expect(message.length).toBeLessThan(120);
+    expect(message).not.toContain('\n');
+  });
+
+  it('gives the channel back to a screen that comes back to the top', async () => {
+    const { host } = start('/hkid_info_page');
+    await host.call(NAVIGATION, 'pushRoute', '/hkid_info_page');
+    await host.call(NAVIGATION, 'popRoute');
+    const record = JSON.stringify({ cardHolderName: 'CHAN, TAI MAN' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(
+      await host.call('embra/student/hkid_info_page', 'passingHKIDInfo', record),
+    ).toMatchObject({ result: null });
+    expect(
+      screen.getByRole<HTMLInputElement>('textbox', { name: 'personal_info_name_label' }).value,
+    ).toBe('CHAN TAI MAN');
+  });
+
+  it('shows the error view for a registered route whose screen is not built', async () => {
+    const { host } = start();
+    const unbuilt = ROUTE_NAMES.find((route) => routes[route] === null);
+    if (unbuilt === undefined) return;
+    expect(await host.call(NAVIGATION, 'pushRoute', unbuilt)).toMatchObject({ result: null });
+    expect(screen.getByRole('alert').textContent).toContain(unbuilt);
   });
 
   it('does not implement other methods', async () => {

@@ -29,7 +29,6 @@ import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
-import type { RouteAware } from './ui/student_travel/screen.tsx';
 
 /** The screens built so far; a registered screen without one shows the error view. */
 const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
@@ -86,7 +85,6 @@ interface RouteViewProps {
 /** One stack entry and its screen, which reads the services and its entry from the context. */
 class RouteView extends Component<RouteViewProps> {
   private readonly view = createRef<HTMLDivElement>();
-  private readonly screen = createRef<Partial<RouteAware>>();
   /** The context value stays the same object, so screens are not redrawn for nothing. */
   private readonly context$ = { services: this.props.services, entry: this.props.entry };
 
@@ -95,9 +93,7 @@ class RouteView extends Component<RouteViewProps> {
   }
 
   override componentDidUpdate(previous: RouteViewProps): void {
-    if (previous.shown || !this.props.shown) return;
-    this.screen.current?.cameBackToTop?.();
-    this.announce();
+    if (!previous.shown) this.announce();
   }
 
   /** A screen that comes to the top announces itself by its heading. */
@@ -114,7 +110,7 @@ class RouteView extends Component<RouteViewProps> {
           <NotBuiltView route={entry.route} />
         ) : (
           <ModuleContext.Provider value={this.context$}>
-            <Screen ref={this.screen} />
+            <Screen />
           </ModuleContext.Provider>
         )}
       </div>

@@ -6,6 +6,7 @@ import {
   loadTranslationTable,
   lookup,
   parseSavedLocale,
+  savedLocale,
   translationFileName,
 } from './localization.ts';
 
@@ -18,7 +19,16 @@ describe('the saved locale preference', () => {
   ])('%j reads as %j and asks for %s', (saved, locale, file) => {
     expect(parseSavedLocale(saved)).toEqual(locale);
     expect(translationFileName(parseSavedLocale(saved))).toBe(file);
+    expect(savedLocale(saved)).toEqual(locale);
   });
+
+  // Any of these would make a file name that reaches outside the translation folder, or none.
+  it.each(['../../x', 'en/../../x', 'zh_Hant_..', '', 'zh__HK', 'en_%2e%2e', 'en US', 'é'])(
+    '%j cannot name a translation file, so it counts as none',
+    (saved) => {
+      expect(savedLocale(saved)).toBeNull();
+    },
+  );
 });
 
 describe('plain English', () => {

@@ -38,6 +38,17 @@ describe('the browser-frame transport', () => {
     expect(received).toEqual([CALL]);
   });
 
+  it.each([
+    ['undefined', undefined],
+    ['NaN', Number.NaN],
+  ])('hands over a call whose argument is %s as one to refuse', (_case, argument) => {
+    const { win, parent, fire } = framedWindow();
+    const received: Incoming[] = [];
+    frameTransport(win, 'https://host.example').listen((message) => received.push(message));
+    fire({ ...CALL, argument }, parent, 'https://host.example');
+    expect(received).toMatchObject([{ type: 'refused', id: 1 }]);
+  });
+
   it('posts to the parent at the host origin, never to "*"', () => {
     const { win, parent } = framedWindow();
     frameTransport(win, 'https://host.example').send(CALL);
@@ -89,6 +100,20 @@ describe('the native WebView transports', () => {
       CALL,
       { type: 'call', id: 2, channel: 'c', method: 'm', argument: new Uint8Array([1, 2]) },
     ]);
+  });
+
+  it.each([
+    ['bytes that are a number', '{"$bytes":5}'],
+    ['bytes that are no base64', '{"$bytes":"A"}'],
+    ['a value nested 65 levels deep', `${'['.repeat(65)}${']'.repeat(65)}`],
+  ])('hand over a call carrying %s as one to refuse, under its id', (_case, argument) => {
+    const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+    const received: Incoming[] = [];
+    chooseTransport(win, null).listen((message) => received.push(message));
+    win.embraBridge?.receive(
+      `{"type":"call","id":8,"channel":"c","method":"m","argument":${argument}}`,
+    );
+    expect(received).toEqual([{ type: 'refused', id: 8, reason: expect.any(String) as string }]);
   });
 });
 

@@ -92,6 +92,17 @@ describe('the applicant agreement screen', () => {
     expect(log.mock.calls).toEqual([['call.method anything']]);
   });
 
+  it('logs a host method name on one line of sane length, whatever the host sends', async () => {
+    const { host } = renderScreen(<AgreementPage />);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await host.call(AGREEMENT, 'ping\nUnhandled error: forged', 'text');
+    await host.call(AGREEMENT, 'x'.repeat(1_000_000), 'text');
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines[0]).toBe('call.method ping\\nUnhandled error: forged');
+    expect(lines[1]?.length).toBeLessThan(300);
+    expect(lines[1]).toMatch(/^call\.method x+… \(1000000 characters\)$/);
+  });
+
   it.each(['ios', 'android'] as const)(
     'leaves the module from its header bar on %s',
     async (platform) => {

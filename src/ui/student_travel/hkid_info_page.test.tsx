@@ -5,19 +5,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireValue } from '../../platform/protocol.ts';
 import { settle } from '../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../test_support/render_screen.tsx';
+import { identityCard } from '../../examples/screen_examples.ts';
 import { HKIDInfoPage } from './hkid_info_page.tsx';
 
 afterEach(cleanup);
 
 const HKID = channel('hkid_info_page');
+/** The named example's identity card, with a female holder and one carried-only value. */
 const RECORD = {
+  ...identityCard({ year: 2026, month: 8, day: 31 }),
   symbol: 'AZ',
-  cardHolderName: 'CHAN, TAI MAN',
-  cardHolderChineseName: '陳大文',
-  hkidCardNumber: 'A123456(7)',
   sex: 'F',
-  dateOfBirth: '2010-05-01',
-  isHKID: 'HKID',
 };
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
@@ -51,7 +49,7 @@ describe('the identity document screen', () => {
     expect(field('personal_info_name_chi_label').value).toBe('陳大文');
     expect(field('personal_info_id_hint').value).toBe('A123456');
     expect(field('personal_info_check_digit').value).toBe('7');
-    expect(field('personal_info_date_of_birth_label').value).toBe('2010-05-01');
+    expect(field('personal_info_date_of_birth_label').value).toBe(RECORD.dateOfBirth);
     expect(radio('personal_info_gender_female').checked).toBe(true);
     expect(radio('personal_info_id_type_hkid').checked).toBe(true);
     expect(next().disabled).toBe(false);
@@ -160,13 +158,35 @@ describe('the identity document screen', () => {
       isMale: true,
       isHKID: true,
       idStr: 'A1234567',
-      dateOfBirth: '2010-05-01',
+      dateOfBirth: RECORD.dateOfBirth,
     };
     expect(host.sent('hkid_info_page').slice(1)).toEqual([
       `saveHKIDData(${JSON.stringify(save)})`,
       `saveHKIDData(${JSON.stringify(save)})`,
     ]);
     expect(next().disabled).toBe(false);
+  });
+
+  it('runs only the Next rule when the document number changes, never the form', () => {
+    renderScreen(<HKIDInfoPage />);
+    fireEvent.input(field('personal_info_id_hint'), { target: { value: 'A123456' } });
+    expect(warningOf(englishName())).toBeNull();
+    expect(warningOf(field('personal_info_date_of_birth_label'))).toBeNull();
+    expect(englishName().getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('changes nothing but the sex when the sex is chosen: no form check, no Next rule', async () => {
+    // A clock that moves on, so that a re-run of the rules would now give another answer.
+    let today = new Date(2026, 7, 31);
+    const { host } = renderScreen(<HKIDInfoPage />, { now: () => today });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await host.call(HKID, 'passingHKIDInfo', JSON.stringify(RECORD));
+    expect(next().disabled).toBe(false);
+    today = new Date(2036, 0, 1);
+    fireEvent.click(radio('personal_info_gender_male'));
+    expect(radio('personal_info_gender_male').checked).toBe(true);
+    expect(next().disabled).toBe(false);
+    expect(warningOf(field('personal_info_date_of_birth_label'))).toBeNull();
   });
 
   it('logs whether the form is valid when the check character changes', async () => {

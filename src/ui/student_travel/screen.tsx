@@ -41,12 +41,6 @@ export interface FrameOptions {
   readonly back?: BackAction;
 }
 
-/** What the module's root tells a screen it shows. */
-export interface RouteAware {
-  /** The screen has come back to the top, after the one above it closed. */
-  cameBackToTop(): void;
-}
-
 /**
  * The base of every screen. The screen registry entry named by `screen` gives its channel,
  * its header bar, its first activation and the methods the host may call; the base installs
@@ -55,10 +49,7 @@ export interface RouteAware {
  * activation once per screen instance. The screen holds its state in `s` and changes it with
  * `set`: one state change, one redraw.
  */
-export abstract class Screen<K extends ScreenName, S>
-  extends ModuleComponent
-  implements RouteAware
-{
+export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   /** The screen's entry in the screen registry. */
   protected abstract readonly screen: K;
   /** The state as it is now: a handler that runs between two redraws reads it at once. */
@@ -66,6 +57,8 @@ export abstract class Screen<K extends ScreenName, S>
   /** One handler per method the registry lets the host call on this screen. */
   protected abstract readonly fromHost: HostHandlers<K>;
   private hostChannel: HostChannel<ToHost<K>> | undefined;
+  private stopWatching: (() => void) | undefined;
+  private onTop = true;
 
   private get spec(): ScreenSpec {
     return SCREENS[this.screen];
@@ -88,6 +81,14 @@ export abstract class Screen<K extends ScreenName, S>
 
   /** First activation: before the first paint, once per screen instance. */
   override componentDidMount(): void {
+    const { navigation } = this.services;
+    const { key } = this.moduleContext.entry;
+    this.onTop = navigation.top.key === key;
+    this.stopWatching = navigation.subscribe(() => {
+      const onTop = navigation.top.key === key;
+      if (onTop && !this.onTop) this.cameBackToTop();
+      this.onTop = onTop;
+    });
     switch (this.spec.firstActivation) {
       case 'requestForData':
         this.requestForData();
@@ -100,8 +101,12 @@ export abstract class Screen<K extends ScreenName, S>
     }
   }
 
-  cameBackToTop(): void {
-    // A screen opened above on the same channel may have replaced this one's handler.
+  override componentWillUnmount(): void {
+    this.stopWatching?.();
+  }
+
+  /** Back on top after the screen above closed, which may have taken over this channel. */
+  private cameBackToTop(): void {
     if (this.spec.reclaimsChannel !== false) this.installHandler();
   }
 
