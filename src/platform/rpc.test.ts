@@ -20,7 +20,7 @@ function endpoint(answer: () => ReplyOutcome | Promise<ReplyOutcome> = () => ({ 
   return {
     side,
     sent,
-    failNext(count = 1) {
+    failNext: (count = 1): void => {
       failSends = count;
     },
   };

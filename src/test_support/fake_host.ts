@@ -55,8 +55,12 @@ export class FakeHost implements Transport {
     this.deliver?.(message);
   }
 
-  /** Calls a channel of the module; resolves with the module's reply. */
-  call(channel: string, method: string, ...args: [] | [WireValue]): Promise<ReplyEnvelope> {
+  /** Calls a channel of the module (an undefined argument is none); resolves with its reply. */
+  call(
+    channel: string,
+    method: string,
+    ...args: [] | [WireValue | undefined]
+  ): Promise<ReplyEnvelope> {
     return this.endpoint.call(channel, method, args[0]);
   }
 
