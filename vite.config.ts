@@ -1,11 +1,8 @@
 import { cpSync, mkdirSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
 import { readBuildSettings } from './src/platform/settings.ts';
-
-/** The module's JavaScript and CSS together, gzipped; translation tables and pictures aside. */
-const BUDGET_BYTES = 20 * 1024;
 
 const settings = readBuildSettings(process.env);
 
@@ -54,7 +51,7 @@ function budget(): Plugin {
       for (const [fileName, output] of Object.entries(bundle)) {
         if (!/\.(js|css)$/.test(fileName)) continue;
         const source = output.type === 'chunk' ? output.code : output.source;
-        total += gzipSync(source, { level: 9 }).length;
+        total += gzippedSize(source);
       }
       const figure = `${(total / 1024).toFixed(1)} KB of ${String(BUDGET_BYTES / 1024)} KB`;
       if (total > BUDGET_BYTES) {
