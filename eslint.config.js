@@ -6,7 +6,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const SCREENS = 'src/ui/student_travel';
-const TESTS = ['**/*.test.{ts,tsx}'];
 
 /**
  * Which way imports run. The platform layer and the records know nothing above them, the
@@ -87,10 +86,9 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
-      // Imports name their files with the extension, so the plain node resolver finds them.
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
-      ],
+      // Imports name their files with the extension, so the plain node resolver finds them,
+      // and an import without one goes unresolved.
+      'import-x/resolver-next': [createNodeResolver()],
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
@@ -102,7 +100,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [...TESTS, 'src/test_support/**'],
+    files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
   },
   {
