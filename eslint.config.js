@@ -1,7 +1,67 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const SCREENS = 'src/ui/student_travel';
+
+/**
+ * Which way imports run. The platform layer and the records know nothing above them, the
+ * shared controls know no screen, and the examples are plain data over the contract.
+ */
+const layerZones = [
+  {
+    target: ['src/platform', 'src/model'],
+    // The test helpers too, through the zones of test code below.
+    from: ['src/custom_view', 'src/ui', 'src/examples', 'src/main.tsx'],
+    message: 'The platform layer and the records import nothing above them.',
+  },
+  {
+    target: 'src/custom_view',
+    from: ['src/ui', 'src/examples', 'src/main.tsx'],
+    message: 'The shared controls know no screen.',
+  },
+  {
+    target: 'src/examples',
+    from: 'src',
+    except: ['./platform', './model', './examples'],
+    message: 'The examples use only the platform layer and the records.',
+  },
+  // A screen is its "<name>_page" files: it may use the shared files beside it, no other screen's.
+  ...readdirSync(SCREENS)
+    .filter((file) => file.endsWith('_page.tsx'))
+    .map((file) => `${SCREENS}/${file.slice(0, -'.tsx'.length)}[._]*`)
+    .map((ownFiles) => ({
+      target: ownFiles,
+      from: `${SCREENS}/*_page[._]*`,
+      except: [ownFiles],
+      message: "A screen imports no other screen's files.",
+    })),
+];
+
+/** Test code stays out of the module and out of the host simulator. */
+const testCodeZones = [
+  {
+    target: 'src',
+    from: ['host-simulator', 'e2e', 'src/test_support', 'scripts'],
+    message: 'Only tests use the test helpers, the host simulator, e2e/ and scripts/.',
+  },
+  {
+    target: 'host-simulator',
+    from: ['e2e', 'src/test_support'],
+    message: 'The host simulator uses no test code.',
+  },
+];
+
+/**
+ * @param {readonly object[]} zones
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+function restrictedPaths(zones) {
+  return ['error', { basePath: import.meta.dirname, zones }];
+}
 
 export default tseslint.config(
   { ignores: ['dist/', '.build/', 'node_modules/'] },
@@ -21,6 +81,27 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-definitions': 'off',
       '@typescript-eslint/no-invalid-void-type': 'off',
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Imports name their files with the extension, so the plain node resolver finds them,
+      // and an import without one goes unresolved.
+      'import-x/resolver-next': [createNodeResolver()],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      // An import the resolver cannot follow would slip past the rules below unseen.
+      'import-x/no-unresolved': ['error', { includeTypes: true }],
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': restrictedPaths([...layerZones, ...testCodeZones]),
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
   },
   {
     files: ['scripts/**/*.mjs', '*.config.{js,ts}'],

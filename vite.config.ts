@@ -1,11 +1,11 @@
 import { cpSync, mkdirSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { basename, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
+import { SCREEN_NAMES } from './src/platform/screen_registry.ts';
 import { readBuildSettings } from './src/platform/settings.ts';
-
-/** The module's JavaScript and CSS together, gzipped; translation tables and pictures aside. */
-const BUDGET_BYTES = 20 * 1024;
 
 const settings = readBuildSettings(process.env);
 
@@ -44,23 +44,134 @@ function copyAssets(): Plugin {
   };
 }
 
-/** Prints the module's weight and fails the build when it is over budget. */
+/**
+ * Prints the module's weight and what each screen adds to it, and fails the build when the
+ * module is over budget.
+ */
 function budget(): Plugin {
+  const styleSheets = new Map<string, string>();
   return {
     name: 'embra-budget',
     apply: 'build',
+    buildStart() {
+      styleSheets.clear();
+    },
+    // A plugin of normal order sees each style sheet compiled, before it is bundled.
+    transform: {
+      filter: { id: /\.css$/ },
+      handler(code, id) {
+        styleSheets.set(id, code);
+        return null;
+      },
+    },
     generateBundle(_options, bundle) {
-      let total = 0;
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (!/\.(js|css)$/.test(fileName)) continue;
-        const source = output.type === 'chunk' ? output.code : output.source;
-        total += gzipSync(source, { level: 9 }).length;
-      }
-      const figure = `${(total / 1024).toFixed(1)} KB of ${String(BUDGET_BYTES / 1024)} KB`;
+      const parts = shippedParts(bundle, styleSheets);
+      const total = parts.reduce((sum, part) => sum + part.gzipped, 0);
+      const weight = `${kilobytes(total)} of ${String(BUDGET_BYTES / 1024)} KB gzipped`;
+      console.log(`module JavaScript and CSS: ${weight}`);
+      printTable(
+        screenGroups(parts).map(({ name, owns }) => {
+          const added = parts.reduce((sum, part) => sum + addedBy(owns, part), 0);
+          return [name, `+${kilobytes(added)}`];
+        }),
+      );
       if (total > BUDGET_BYTES) {
-        this.error(`The module's JavaScript and CSS are ${figure} gzipped: over budget.`);
+        this.error(`The module's JavaScript and CSS are ${weight}: over budget.`);
       }
-      console.log(`module JavaScript and CSS: ${figure} gzipped`);
     },
   };
+}
+
+/**
+ * A part of the module as shipped (a JavaScript chunk, or all the CSS), with the text each
+ * source file put into it before minifying, which works on the part as a whole.
+ */
+interface Part {
+  readonly gzipped: number;
+  readonly sources: readonly { readonly id: string; readonly text: string }[];
+}
+
+/** The module's JavaScript chunks, then its CSS files together with the style sheets in them. */
+function shippedParts(
+  bundle: Rolldown.OutputBundle,
+  styleSheets: ReadonlyMap<string, string>,
+): Part[] {
+  const parts: Part[] = [];
+  let cssGzipped = 0;
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk') {
+      const sources = Object.entries(output.modules).map(([id, module]) => ({
+        id,
+        text: module.code ?? '',
+      }));
+      parts.push({ gzipped: gzippedSize(output.code), sources });
+    } else if (output.fileName.endsWith('.css')) {
+      cssGzipped += gzippedSize(output.source);
+    }
+  }
+  const sheets = [...styleSheets].map(([id, text]) => ({ id, text }));
+  parts.push({ gzipped: cssGzipped, sources: sheets });
+  return parts;
+}
+
+/**
+ * What some source files add to a part, gzipped: how much smaller the part's text gzips
+ * without them. Only the unminified text exists source by source, so the saving is measured
+ * on that and scaled by how much minifying shrinks the whole.
+ */
+function addedBy(owns: (id: string) => boolean, part: Part): number {
+  const gzippedText = (keep: (id: string) => boolean) =>
+    gzippedSize(
+      part.sources
+        .filter(({ id }) => keep(id))
+        .map(({ text }) => text)
+        .join('\n'),
+    );
+  const whole = gzippedText(() => true);
+  const rest = gzippedText((id) => !owns(id));
+  return ((whole - rest) * part.gzipped) / whole;
+}
+
+const SCREEN_FOLDER = fileURLToPath(new URL('src/ui/student_travel', import.meta.url));
+
+/**
+ * The screens in the bundle, each with the files named after its "<name>_page.tsx", then
+ * "shared": the other files beside them, which the screens have in common.
+ */
+function screenGroups(parts: readonly Part[]) {
+  const fileInScreenFolder = (id: string) =>
+    dirname(id) === SCREEN_FOLDER ? basename(id) : undefined;
+  const namedAfter = (stem: string, file: string | undefined) =>
+    file !== undefined && (file.startsWith(`${stem}.`) || file.startsWith(`${stem}_`));
+  const stems = parts
+    .flatMap((part) => part.sources.map(({ id }) => fileInScreenFolder(id) ?? ''))
+    .filter((file) => file.endsWith('_page.tsx'))
+    .map((file) => file.slice(0, -'.tsx'.length))
+    .sort();
+  const screens = stems.map((stem) => ({
+    // The registry's name, as in "HKIDInfoPage" for "hkid_info_page".
+    name: SCREEN_NAMES.find((name) => name.toLowerCase() === stem.replaceAll('_', '')) ?? stem,
+    owns: (id: string) => namedAfter(stem, fileInScreenFolder(id)),
+  }));
+  const shared = {
+    name: 'shared',
+    owns: (id: string) => {
+      const file = fileInScreenFolder(id);
+      return file !== undefined && !stems.some((stem) => namedAfter(stem, file));
+    },
+  };
+  return [...screens, shared];
+}
+
+/** Rows of a name and a figure, the names aligned left and the figures right. */
+function printTable(rows: readonly (readonly [string, string])[]): void {
+  const nameWidth = Math.max(...rows.map(([name]) => name.length));
+  const figureWidth = Math.max(...rows.map(([, figure]) => figure.length));
+  for (const [name, figure] of rows) {
+    console.log(`  ${name.padEnd(nameWidth)}  ${figure.padStart(figureWidth)}`);
+  }
+}
+
+function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
 }

@@ -1,18 +1,17 @@
 /*
  * The module's performance goals, measured on the built module (npm run bench):
- * - its JavaScript and CSS stay within 20 KB gzipped;
+ * - its JavaScript and CSS stay within the weight budget (scripts/weight_budget.mjs);
  * - its first screen paints close to a static page's speed: the same screen, saved as plain
  *   HTML with the same CSS, on a phone-speed CPU (Chromium throttled four times).
  * It prints the figures and exits non-zero when a goal is missed.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { launchChromium } from './chromium.mjs';
 import { serveFolder, startServer } from './static_files.mjs';
+import { BUDGET_BYTES, gzippedSize } from './weight_budget.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
 const CPU_SLOWDOWN = 4;
-const BUDGET_BYTES = 20 * 1024;
 /**
  * The first screen may take this much longer than the static page: it has one fetch of its
  * translation table and one render more, which a static page does not.
@@ -21,7 +20,7 @@ const PAINT_ALLOWANCE = { factor: 1.5, ms: 150 };
 
 const assets = readdirSync('dist/assets').filter((name) => /\.(js|css)$/.test(name));
 const weight = assets.reduce(
-  (sum, name) => sum + gzipSync(readFileSync(`dist/assets/${name}`), { level: 9 }).length,
+  (sum, name) => sum + gzippedSize(readFileSync(`dist/assets/${name}`)),
   0,
 );
 
