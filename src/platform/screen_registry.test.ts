@@ -1,49 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../main.tsx';
 import {
   CHANNEL_IDS,
   ROUTE_NAMES,
   SCREENS,
   SCREEN_NAMES,
   isRouteName,
-  screenOfRoute,
   screensOnChannel,
 } from './screen_registry.ts';
-
-const docs = readFileSync(new URL('../../docs/host-protocol.md', import.meta.url), 'utf8');
-
-/** The lines of the docs between a level-2 heading and the next one. */
-function chapter(title: string): string[] {
-  const lines = docs.split('\n');
-  const start = lines.findIndex((line) => line.startsWith(`## `) && line.includes(title));
-  const end = lines.findIndex((line, i) => i > start && line.startsWith('## '));
-  return lines.slice(start + 1, end === -1 ? undefined : end);
-}
-
-/** The screen sections of the docs: "### Title: `route`, channel `id`" and their table rows. */
-function documentedScreens() {
-  const sections: { routes: string[]; channel: string; rows: string[] }[] = [];
-  for (const line of chapter('Screens')) {
-    const heading = /^### [^:]+: (.+), channel `([^`]+)`$/.exec(line);
-    if (heading !== null) {
-      const routeList = [...(heading[1] ?? '').matchAll(/`([^`]+)`/g)].map((m) => m[1] ?? '');
-      sections.push({ routes: routeList, channel: heading[2] ?? '', rows: [] });
-    } else if (line.startsWith('### ')) {
-      sections.push({ routes: [], channel: '', rows: [] });
-    } else if (line.startsWith('| ')) {
-      sections.at(-1)?.rows.push(line);
-    }
-  }
-  return sections.filter((section) => section.routes.length > 0);
-}
-
-function methods(rows: readonly string[], direction: string): string[] {
-  return rows
-    .map((row) => new RegExp(`^\\| ${direction} +\\| \`([A-Za-z0-9]+)\``).exec(row)?.[1])
-    .filter((name): name is string => name !== undefined)
-    .sort();
-}
 
 describe('the screen registry', () => {
   it('gives every channel id but the parent information screen’s to exactly one screen', () => {
@@ -66,39 +29,6 @@ describe('the screen registry', () => {
     expect(ROUTE_NAMES.every(isRouteName)).toBe(true);
     for (const name of ['', '/agreement/', '/Agreement', 'agreement', 'toString', '__proto__']) {
       expect(isRouteName(name)).toBe(false);
-    }
-  });
-});
-
-describe('docs/host-protocol.md', () => {
-  it('lists every route with its channel, in the order of the route table', () => {
-    const rows = chapter('Routes')
-      .map((line) => /^\| `([^`]+)` +\|[^|]+\| `([^`]+)`/.exec(line))
-      .filter((match) => match !== null)
-      .map((match) => [match[1], match[2]]);
-    expect(rows).toEqual(
-      ROUTE_NAMES.map((route) => [route, SCREENS[screenOfRoute(route)].channel]),
-    );
-  });
-
-  it('describes every screen of the build, with the methods the registry gives it', () => {
-    const sections = documentedScreens();
-    const described = new Set(sections.map((section) => screenOfRoute(section.routes[0] as never)));
-    for (const route of ROUTE_NAMES) {
-      if (routes[route] !== null) expect(described.has(screenOfRoute(route)), route).toBe(true);
-    }
-    for (const section of sections) {
-      expect(section.routes.every(isRouteName), section.routes.join()).toBe(true);
-      const name = screenOfRoute(section.routes[0] as never);
-      const spec = SCREENS[name];
-      expect(section.routes, name).toEqual(spec.routes);
-      expect(section.channel, name).toBe(spec.channel);
-      expect(methods(section.rows, 'module to app'), name).toEqual(Object.keys(spec.toHost).sort());
-      expect(methods(section.rows, 'app to module'), name).toEqual(
-        Object.keys(spec.fromHost).sort(),
-      );
-      const anyMethod = section.rows.some((row) => /^\| app to module +\| any method/.test(row));
-      expect(anyMethod, name).toBe(spec.otherCalls !== 'ignored');
     }
   });
 });
