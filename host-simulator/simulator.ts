@@ -13,8 +13,8 @@ import type {
 } from '../src/platform/protocol.ts';
 import { CHANNEL_IDS, ROUTE_NAMES } from '../src/platform/screen_registry.ts';
 import type { ChannelId, RouteName } from '../src/platform/screen_registry.ts';
-import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host_bridge.ts';
-import type { BridgeEvent, ReplyPolicyName } from './host_bridge.ts';
+import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host/host_bridge.ts';
+import type { BridgeEvent, ReplyPolicyName } from './host/host_bridge.ts';
 import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
 import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CallEnvelope, ReplyEnvelope } from '../src/platform/protocol.ts';
+import type { CallEnvelope, ReplyEnvelope } from '../../src/platform/protocol.ts';
 import { HostBridge, ModuleGone, REPLY_POLICIES, describeValue } from './host_bridge.ts';
 import type {
   BridgeEvent,

@@ -1,7 +1,12 @@
-import { parseEnvelope } from '../src/platform/codec.ts';
-import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../src/platform/protocol.ts';
-import { Endpoint } from '../src/platform/rpc.ts';
-import type { ReplyOutcome } from '../src/platform/rpc.ts';
+import { parseEnvelope } from '../../src/platform/codec.ts';
+import type {
+  CallEnvelope,
+  Envelope,
+  ReplyEnvelope,
+  WireValue,
+} from '../../src/platform/protocol.ts';
+import { Endpoint } from '../../src/platform/rpc.ts';
+import type { ReplyOutcome } from '../../src/platform/rpc.ts';
 
 export type { ReplyOutcome };
 
