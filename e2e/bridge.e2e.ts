@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callModule, hostLog, withBrowser, waitForCall } from './support/harness.ts';
+import { callModule, hostLog, setReply, withBrowser, waitForCall } from './support/harness.ts';
 
 const browser = withBrowser();
 const NAVIGATION = 'embra/navigation';
@@ -21,6 +21,33 @@ describe('the host bridge in a browser frame', () => {
     expect(await callModule(page, NAVIGATION, 'pushRoute', '/nowhere')).toMatchObject({
       error: { code: 'unknown_route' },
     });
+  });
+
+  it('replies by method: an error is taken quietly, "not implemented" is logged once', async () => {
+    const { page, module, errors } = await browser.open();
+    await waitForCall(page, 'ready');
+    await setReply(page, 'onClickDeclaration', 'error');
+    await setReply(page, 'openHKIDOCR', 'notImplemented');
+    await module.getByRole('button', { name: 'Declaration of Application' }).click();
+    await module.getByRole('checkbox').check();
+    await module.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => errors.length).toBe(1);
+
+    const replies = (await hostLog(page)).filter(
+      (entry) => entry.from === 'host' && entry.envelope.type === 'reply',
+    );
+    expect(replies.map(({ envelope }) => envelope)).toEqual([
+      { type: 'reply', id: 1, result: 'ok' },
+      {
+        type: 'reply',
+        id: 2,
+        error: { code: 'simulated', message: 'Simulated error', details: null },
+      },
+      { type: 'reply', id: 3, notImplemented: true },
+    ]);
+    expect(errors).toEqual([
+      'Unhandled error: openHKIDOCR on embra/student/agreement_page: the host does not implement it',
+    ]);
   });
 
   it('ignores a well-formed call from another window', async () => {

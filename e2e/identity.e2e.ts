@@ -1,6 +1,13 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callModule, moduleCalls, scan, waitForCall, withBrowser } from './support/harness.ts';
+import {
+  callModule,
+  hostLog,
+  moduleCalls,
+  scan,
+  waitForCall,
+  withBrowser,
+} from './support/harness.ts';
 
 const browser = withBrowser();
 const HKID = 'embra/student/hkid_info_page';
@@ -52,6 +59,42 @@ describe('the identity document screen in Chromium', () => {
     expect((await moduleCalls(page)).filter((line) => line.includes('saveHKIDData'))).toHaveLength(
       1,
     );
+  });
+
+  it('shows the example the host answers its requestForData with, after the text reply', async () => {
+    const { page, module, errors } = await browser.open({
+      route: '/hkid_info_page',
+      answerRequests: true,
+    });
+    const name = module.getByRole('textbox', { name: 'Name in English' });
+    await expect.poll(() => name.inputValue()).toBe('CHAN TAI MAN');
+    expect(await module.getByRole('textbox', { name: 'Date of birth' }).inputValue()).toBe(
+      RECORD.dateOfBirth,
+    );
+
+    const log = await hostLog(page);
+    const request = log.findIndex(
+      ({ from, envelope }) => from === 'module' && envelope.method === 'requestForData',
+    );
+    const requestId = log[request]?.envelope.id;
+    const reply = log.findIndex(
+      ({ from, envelope }) =>
+        from === 'host' && envelope.type === 'reply' && envelope.id === requestId,
+    );
+    const data = log.findIndex(
+      ({ from, envelope }) => from === 'host' && envelope.method === 'passingHKIDInfo',
+    );
+    expect(request).toBeGreaterThanOrEqual(0);
+    expect(log[reply]?.envelope).toMatchObject({ result: 'ok' });
+    expect(reply).toBeLessThan(data);
+    const dataId = log[data]?.envelope.id;
+    expect(
+      log.find(
+        ({ from, envelope }) =>
+          from === 'module' && envelope.type === 'reply' && envelope.id === dataId,
+      )?.envelope,
+    ).toMatchObject({ type: 'reply', result: null });
+    expect(errors).toEqual([]);
   });
 
   it('switches the document type by keyboard, emptying the number', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CallEnvelope } from '../src/platform/protocol.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
-import { SCREEN_SAMPLES, readArgument, sampleAnswering, screenSamples } from './screen_calls.ts';
+import { readArgument, screenSamples } from './screen_calls.ts';
 import type { ScreenSample } from './screen_calls.ts';
 
 describe('readArgument', () => {
@@ -78,47 +77,6 @@ describe('the samples', () => {
     expect(new Set(screens).size).toBe(screens.length);
     for (const sample of answering) {
       expect(SCREENS[sample.screen].firstActivation).toBe('requestForData');
-    }
-  });
-});
-
-describe('sampleAnswering', () => {
-  const request = (channel: string, method = 'requestForData'): CallEnvelope => ({
-    type: 'call',
-    id: 3,
-    channel,
-    method,
-  });
-
-  it('picks the screen’s own sample for its requestForData', () => {
-    expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra')?.label).toBe(
-      'HKIDInfoPage: identity card',
-    );
-    expect(sampleAnswering(request('a/b/student/display_language_page'), 'a/b')?.label).toBe(
-      'DisplayLanguagePage: prefilled chinese',
-    );
-  });
-
-  it('skips samples that do not answer requests', () => {
-    const card = SCREEN_SAMPLES.find((sample) => sample.label === 'HKIDInfoPage: identity card');
-    const passport = SCREEN_SAMPLES.find((sample) => sample.label === 'HKIDInfoPage: passport');
-    if (card === undefined || passport === undefined) throw new Error('samples missing');
-    const samples = [passport, { ...card, answersRequest: false }];
-    expect(sampleAnswering(request('embra/student/hkid_info_page'), 'embra', samples)).toBeNull();
-    expect(
-      sampleAnswering(request('embra/student/hkid_info_page'), 'embra', [passport, card]),
-    ).toBe(card);
-  });
-
-  it('answers nothing else', () => {
-    for (const call of [
-      request('embra/student/hkid_info_page', 'saveHKIDData'),
-      request('embra/student/hkid_info_page', 'requestfordata'),
-      request('other/student/hkid_info_page'),
-      request('embra/student/agreement_page'),
-      request('embra/navigation'),
-    ]) {
-      expect(sampleAnswering(call, 'embra')).toBeNull();
     }
   });
 });

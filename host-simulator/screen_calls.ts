@@ -1,10 +1,10 @@
 import { isWireValue } from '../src/platform/codec.ts';
 import { localDate } from '../src/platform/calendar.ts';
-import { screenChannelName } from '../src/platform/protocol.ts';
-import type { CallEnvelope, WireValue } from '../src/platform/protocol.ts';
-import { SCREENS, screensOnChannel } from '../src/platform/screen_registry.ts';
+import type { WireValue } from '../src/platform/protocol.ts';
+import { SCREENS } from '../src/platform/screen_registry.ts';
 import type { ChannelId, ScreenName } from '../src/platform/screen_registry.ts';
 import { allExamples } from '../src/examples/screen_examples.ts';
+
 /** How the form reads its argument box. */
 export type ArgumentMode = 'text' | 'json' | 'none';
 export const ARGUMENT_MODES: readonly ArgumentMode[] = ['text', 'json', 'none'];
@@ -39,7 +39,7 @@ export interface ScreenSample {
   readonly channel: ChannelId;
   readonly method: string;
   readonly argument: WireValue | undefined;
-  /** Sent by itself after the screen's "requestForData", when the simulator is asked to. */
+  /** Its example is the one the host answers the screen's "requestForData" with, when asked to. */
   readonly answersRequest: boolean;
 }
 
@@ -58,18 +58,3 @@ export function screenSamples(today = localDate(new Date())): readonly ScreenSam
 }
 
 export const SCREEN_SAMPLES: readonly ScreenSample[] = screenSamples();
-
-const REQUEST_FOR_DATA = 'requestForData';
-
-/** The sample that answers this call from the module, if it is a screen's "requestForData". */
-export function sampleAnswering(
-  call: CallEnvelope,
-  prefix: string,
-  samples: readonly ScreenSample[] = SCREEN_SAMPLES,
-): ScreenSample | null {
-  if (call.method !== REQUEST_FOR_DATA) return null;
-  const screens = [...new Set(Object.values(SCREENS).map((spec) => spec.channel))]
-    .filter((id) => screenChannelName(prefix, id) === call.channel)
-    .flatMap((id) => screensOnChannel(id));
-  return samples.find((sample) => sample.answersRequest && screens.includes(sample.screen)) ?? null;
-}

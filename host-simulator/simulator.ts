@@ -1,21 +1,22 @@
+/**
+ * The host simulator's page: its controls, the message log and the call form. What a host
+ * does with the module lives in the reference host (host/reference_host.ts); this page only
+ * shows it and drives it.
+ */
+import { screenChannelName } from '../src/platform/protocol.ts';
+import type { CallEnvelope, WireValue } from '../src/platform/protocol.ts';
 import {
-  navigationChannelName,
-  platformChannelName,
-  screenChannelName,
-} from '../src/platform/protocol.ts';
-import type {
-  CallArguments,
-  CallEnvelope,
-  Envelope,
-  NavigationMethods,
-  PlatformMethods,
-  WireValue,
-} from '../src/platform/protocol.ts';
-import { CHANNEL_IDS, ROUTE_NAMES } from '../src/platform/screen_registry.ts';
+  CHANNEL_IDS,
+  ROUTE_NAMES,
+  SCREENS,
+  screensOnChannel,
+} from '../src/platform/screen_registry.ts';
 import type { ChannelId, RouteName } from '../src/platform/screen_registry.ts';
-import { HostBridge, REPLY_POLICIES, describeOutcome, describeValue } from './host_bridge.ts';
-import type { BridgeEvent, ReplyPolicyName } from './host_bridge.ts';
-import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument, sampleAnswering } from './screen_calls.ts';
+import { REPLY_POLICY_NAMES, describeOutcome, describeValue } from './host/host_bridge.ts';
+import type { BridgeEvent, ReplyPolicyName } from './host/host_bridge.ts';
+import { ReferenceHost } from './host/reference_host.ts';
+import type { HostEvent } from './host/reference_host.ts';
+import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument } from './screen_calls.ts';
 import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 
 type Platform = 'ios' | 'android';
@@ -29,10 +30,6 @@ interface Choices {
 }
 
 const settings = __EMBRA_SETTINGS__;
-const NAVIGATION = navigationChannelName(settings.channelPrefix);
-const PLATFORM = platformChannelName(settings.channelPrefix);
-const READY: keyof PlatformMethods = 'ready';
-const CLOSE_VIEW: keyof PlatformMethods = 'closeView';
 /** Enough history to debug a session without the page growing for ever. */
 const LOG_LIMIT = 2000;
 
@@ -58,6 +55,7 @@ const callForm = byId('call-form', HTMLFormElement);
 const callChannel = byId('call-channel', HTMLSelectElement);
 const callChannelName = byId('call-channel-name', HTMLParagraphElement);
 const callMethod = byId('call-method', HTMLInputElement);
+const callMethods = byId('call-methods', HTMLDataListElement);
 const callMethodError = byId('call-method-error', HTMLParagraphElement);
 const callArgument = byId('call-argument', HTMLTextAreaElement);
 const callArgumentHint = byId('call-argument-hint', HTMLParagraphElement);
@@ -68,7 +66,7 @@ const autoAnswer = byId('auto-answer', HTMLInputElement);
 const autoAnswerHint = byId('auto-answer-hint', HTMLParagraphElement);
 
 const choices = readChoices(new URLSearchParams(window.location.search));
-let bridge: HostBridge | null = null;
+let host: ReferenceHost | null = null;
 
 function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
   return allowed.find((item) => item === value) ?? fallback;
@@ -80,7 +78,7 @@ function readChoices(params: URLSearchParams): Choices {
     platform: oneOf(params.get('platform'), ['ios', 'android'], 'ios'),
     entry: oneOf(params.get('entry'), ['main', 'mainZh'], 'main'),
     route: oneOf<RouteName>(params.get('route'), ROUTE_NAMES, '/'),
-    reply: oneOf(params.get('reply'), ['text', 'error', 'notImplemented'], 'text'),
+    reply: oneOf(params.get('reply'), REPLY_POLICY_NAMES, 'text'),
   };
 }
 
@@ -97,11 +95,11 @@ function moduleAddress(): string {
 }
 
 /**
- * Every load gets a fresh frame and bridge: the old page's unanswered calls are dropped with
+ * Every load gets a fresh frame and host: the old page's unanswered calls are dropped with
  * it, and setting a new src that differs only in its fragment would not reload the page.
  */
 function loadModule(): void {
-  bridge?.close();
+  host?.close();
   setReady(false);
   const address = moduleAddress();
   const frame = document.createElement('iframe');
@@ -114,13 +112,15 @@ function loadModule(): void {
 
   const moduleWindow = frame.contentWindow;
   if (moduleWindow === null) throw new Error('The module frame has no window');
-  bridge = new HostBridge({
+  host = new ReferenceHost({
     hostWindow: window,
     moduleWindow,
     moduleOrigin: new URL(address, window.location.href).origin,
-    policy: REPLY_POLICIES[choices.reply],
-    listener: onBridgeEvent,
+    channelPrefix: settings.channelPrefix,
+    listener: onHostEvent,
   });
+  host.defaultReply = choices.reply;
+  host.answersRequests = autoAnswer.checked;
   addNote(`Loading the module: ${address}`);
   showLocaleNote();
 }
@@ -134,28 +134,30 @@ function setReady(ready: boolean, route?: string): void {
     : 'Waiting for “ready” from the module…';
 }
 
-function onBridgeEvent(event: BridgeEvent): void {
-  addEntry(event);
-  if (event.kind !== 'envelope') return;
-  if (event.direction === 'host-to-module') {
-    answerRequestForData(event.envelope, event.inReplyTo);
-    return;
-  }
-  const { envelope } = event;
-  if (envelope.type !== 'call' || envelope.channel !== PLATFORM) return;
-  if (envelope.method === READY) {
-    setReady(true, typeof envelope.argument === 'string' ? envelope.argument : undefined);
-  } else if (envelope.method === CLOSE_VIEW) {
-    statusView.textContent = 'The module asked the host to close its view.';
+function onHostEvent(event: HostEvent): void {
+  switch (event.kind) {
+    case 'ready':
+      setReady(true, event.route);
+      break;
+    case 'closeView':
+      statusView.textContent = 'The module asked the host to close its view.';
+      break;
+    case 'answering':
+      addNote(`Answering “requestForData” of ${event.screen} with its example “${event.example}”.`);
+      break;
+    case 'follow-up-failed':
+      addNote(
+        `After its reply to ${event.call.method} on ${event.call.channel}, the host failed: ${event.reason}`,
+      );
+      break;
+    default:
+      addEntry(event);
   }
 }
 
-function callNavigation<M extends keyof NavigationMethods>(
-  method: M,
-  ...args: CallArguments<NavigationMethods, M>
-): void {
-  // The outcome is in the log; a call dropped by a reload has nothing left to report.
-  bridge?.call(NAVIGATION, method, args[0]).catch(() => undefined);
+/** The outcome is in the log; a call dropped by a reload has nothing left to report. */
+function ignoreDropped(reply: Promise<unknown> | undefined): void {
+  reply?.catch(() => undefined);
 }
 
 /** Calls a screen; the outcome is logged like any reply. */
@@ -164,19 +166,9 @@ function callScreen(
   method: string,
   argument: WireValue | undefined,
 ): Promise<string> | null {
-  if (bridge === null) return null;
+  if (host === null) return null;
   const channel = screenChannelName(settings.channelPrefix, id);
-  return bridge.call(channel, method, argument).then(describeOutcome);
-}
-
-/** Runs after the reply is posted, so the screen hears "ok" before its data, as from a host. */
-function answerRequestForData(envelope: Envelope, inReplyTo: CallEnvelope | null): void {
-  if (!autoAnswer.checked || inReplyTo === null) return;
-  if (envelope.type !== 'reply' || !('result' in envelope)) return;
-  const sample = sampleAnswering(inReplyTo, settings.channelPrefix);
-  if (sample === null) return;
-  addNote(`Answering “requestForData” on ${sample.channel} with the sample “${sample.label}”.`);
-  callScreen(sample.channel, sample.method, sample.argument)?.catch(() => undefined);
+  return host.call(channel, method, argument).then(describeOutcome);
 }
 
 // The log
@@ -355,15 +347,18 @@ routeSelect.addEventListener('change', () => {
 
 bindRadios('platform', ['ios', 'android'], loadModule);
 bindRadios('entry', ['main', 'mainZh'], loadModule);
-bindRadios('reply', ['text', 'error', 'notImplemented'], () => {
-  if (bridge !== null) bridge.policy = REPLY_POLICIES[choices.reply];
+bindRadios('reply', REPLY_POLICY_NAMES, () => {
+  if (host !== null) host.defaultReply = choices.reply;
+});
+autoAnswer.addEventListener('change', () => {
+  if (host !== null) host.answersRequests = autoAnswer.checked;
 });
 
 pushButton.addEventListener('click', () => {
-  callNavigation('pushRoute', choices.route);
+  ignoreDropped(host?.pushRoute(choices.route));
 });
 popButton.addEventListener('click', () => {
-  callNavigation('popRoute');
+  ignoreDropped(host?.popRoute());
 });
 reloadButton.addEventListener('click', loadModule);
 clearButton.addEventListener('click', () => {
@@ -399,8 +394,18 @@ function selectedChannel(): ChannelId {
   return oneOf<ChannelId>(callChannel.value, CHANNEL_IDS, 'agreement_page');
 }
 
+/** The channel's full name, and its screens' methods as suggestions for the method field. */
 function showChannelName(): void {
-  callChannelName.textContent = `Sent on ${screenChannelName(settings.channelPrefix, selectedChannel())}`;
+  const id = selectedChannel();
+  callChannelName.textContent = `Sent on ${screenChannelName(settings.channelPrefix, id)}`;
+  const methods = screensOnChannel(id).flatMap((screen) => Object.keys(SCREENS[screen].fromHost));
+  callMethods.replaceChildren(
+    ...methods.map((method) => {
+      const option = document.createElement('option');
+      option.value = method;
+      return option;
+    }),
+  );
 }
 
 function showError(
@@ -459,7 +464,7 @@ function sendCallForm(): void {
 for (const id of CHANNEL_IDS) {
   const option = document.createElement('option');
   option.value = id;
-  option.textContent = id;
+  option.textContent = `${id} (${screensOnChannel(id).join(', ')})`;
   callChannel.append(option);
 }
 callChannel.addEventListener('change', showChannelName);

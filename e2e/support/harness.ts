@@ -15,6 +15,8 @@ export interface HostOptions {
   readonly moduleHost?: string;
   /** Add a second frame that can post to the module from another window. */
   readonly rogue?: boolean;
+  /** Have the host answer a screen's "requestForData" with the screen's example. */
+  readonly answerRequests?: boolean;
 }
 
 export interface HostedModule {
@@ -60,6 +62,7 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       const hostQuery = new URLSearchParams({ module: moduleUrl });
       if (options.locale !== undefined) hostQuery.set('locale', options.locale);
       if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
+      if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
       await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
 
       const frame = page.frameLocator('iframe[title="module"]');
@@ -106,6 +109,20 @@ export function waitForCall(page: Page, method: string): Promise<LoggedEnvelope[
         window as unknown as { waitForCall(m: string): Promise<LoggedEnvelope['envelope']> }
       ).waitForCall(name),
     method,
+  );
+}
+
+/** How the test host replies to one method from now on: a named reply or an outcome. */
+export function setReply(
+  page: Page,
+  method: string,
+  reply: 'text' | 'error' | 'notImplemented' | 'silent' | object,
+): Promise<void> {
+  return page.evaluate(
+    ([m, r]) => {
+      (window as unknown as { replyPolicy: Record<string, unknown> }).replyPolicy[m] = r;
+    },
+    [method, reply] as const,
   );
 }
 

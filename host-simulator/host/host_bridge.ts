@@ -1,7 +1,12 @@
-import { parseEnvelope } from '../src/platform/codec.ts';
-import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../src/platform/protocol.ts';
-import { Endpoint } from '../src/platform/rpc.ts';
-import type { ReplyOutcome } from '../src/platform/rpc.ts';
+import { parseEnvelope } from '../../src/platform/codec.ts';
+import type {
+  CallEnvelope,
+  Envelope,
+  ReplyEnvelope,
+  WireValue,
+} from '../../src/platform/protocol.ts';
+import { Endpoint } from '../../src/platform/rpc.ts';
+import type { ReplyOutcome } from '../../src/platform/rpc.ts';
 
 export type { ReplyOutcome };
 
@@ -146,14 +151,23 @@ export class HostBridge {
   };
 }
 
-export type ReplyPolicyName = 'text' | 'error' | 'notImplemented';
+export type ReplyPolicyName = 'text' | 'error' | 'notImplemented' | 'silent';
 
-/** The policies the simulator offers for calls from the module. */
+export const REPLY_POLICY_NAMES: readonly ReplyPolicyName[] = [
+  'text',
+  'error',
+  'notImplemented',
+  'silent',
+];
+
+/** The policies a host may reply by to calls from the module. */
 export const REPLY_POLICIES: Readonly<Record<ReplyPolicyName, ReplyPolicy>> = {
   // The screens take any text as success; they do not read it.
   text: () => ({ result: 'ok' }),
   error: () => ({ error: { code: 'simulated', message: 'Simulated error', details: null } }),
   notImplemented: () => ({ notImplemented: true }),
+  // Never replies: the module's call waits for ever, as with a host that hangs.
+  silent: () => new Promise<ReplyOutcome>(() => undefined),
 };
 
 /** A wire value as one line of JSON-like text; bytes show as "<N bytes>". */

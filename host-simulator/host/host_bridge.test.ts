@@ -1,36 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CallEnvelope, ReplyEnvelope } from '../src/platform/protocol.ts';
+import type { CallEnvelope, ReplyEnvelope } from '../../src/platform/protocol.ts';
 import { HostBridge, ModuleGone, REPLY_POLICIES, describeValue } from './host_bridge.ts';
-import type {
-  BridgeEvent,
-  IncomingMessage,
-  MessageReceiver,
-  MessageTarget,
-  ReplyOutcome,
-  ReplyPolicy,
-} from './host_bridge.ts';
+import type { BridgeEvent, ReplyOutcome, ReplyPolicy } from './host_bridge.ts';
+import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
 
 const ORIGIN = 'http://localhost:5173';
-
-class FakeHostWindow implements MessageReceiver {
-  private readonly listeners = new Set<(event: IncomingMessage) => void>();
-  addEventListener(_type: 'message', listener: (event: IncomingMessage) => void): void {
-    this.listeners.add(listener);
-  }
-  removeEventListener(_type: 'message', listener: (event: IncomingMessage) => void): void {
-    this.listeners.delete(listener);
-  }
-  deliver(source: unknown, origin: string, data: unknown): void {
-    for (const listener of this.listeners) listener({ source, origin, data });
-  }
-}
-
-class FakeModuleWindow implements MessageTarget {
-  readonly posted: { message: unknown; targetOrigin: string }[] = [];
-  postMessage(message: unknown, targetOrigin: string): void {
-    this.posted.push({ message, targetOrigin });
-  }
-}
 
 function setUp(policy: ReplyPolicy = REPLY_POLICIES.text) {
   const hostWindow = new FakeHostWindow();
@@ -48,8 +22,6 @@ function setUp(policy: ReplyPolicy = REPLY_POLICIES.text) {
   };
   return { bridge, hostWindow, moduleWindow, events, fromModule };
 }
-
-const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const openOcr: CallEnvelope = {
   type: 'call',

@@ -1,0 +1,435 @@
+import { describe, expect, it } from 'vitest';
+import { SCREEN_EXAMPLES, example, identityCard } from '../../src/examples/screen_examples.ts';
+import type { ScreenExample } from '../../src/examples/screen_examples.ts';
+import type { CallEnvelope } from '../../src/platform/protocol.ts';
+import { CHANNEL_IDS, screensOnChannel, SCREENS } from '../../src/platform/screen_registry.ts';
+import type { SaveHKIDData } from '../../src/platform/protocol.ts';
+import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
+import { ReferenceHost, exampleAnswering, screenCallOf } from './reference_host.ts';
+import type { HostEvent, ReferenceHostOptions } from './reference_host.ts';
+
+const ORIGIN = 'http://localhost:5173';
+const TODAY = { year: 2026, month: 8, day: 31 };
+
+function setUp(options: Partial<ReferenceHostOptions> = {}) {
+  const hostWindow = new FakeHostWindow();
+  const moduleWindow = new FakeModuleWindow();
+  const events: HostEvent[] = [];
+  const host = new ReferenceHost({
+    hostWindow,
+    moduleWindow,
+    moduleOrigin: ORIGIN,
+    channelPrefix: 'embra',
+    today: () => TODAY,
+    listener: (event) => events.push(event),
+    ...options,
+  });
+  const fromModule = (data: unknown): void => {
+    hostWindow.deliver(moduleWindow, ORIGIN, data);
+  };
+  const posted = (): unknown[] => moduleWindow.posted.map(({ message }) => message);
+  return { host, moduleWindow, events, fromModule, posted };
+}
+
+/** The events as short lines, envelopes as "direction type #id method". */
+function outline(events: readonly HostEvent[]): string[] {
+  return events.map((event) => {
+    if (event.kind !== 'envelope') return event.kind;
+    const { envelope } = event;
+    const method = envelope.type === 'call' ? ` ${envelope.method}` : '';
+    return `${event.direction} ${envelope.type} #${String(envelope.id)}${method}`;
+  });
+}
+
+const call = (channel: string, method: string, id = 3): CallEnvelope => ({
+  type: 'call',
+  id,
+  channel,
+  method,
+});
+const HKID = 'embra/student/hkid_info_page';
+const requestHkid = call(HKID, 'requestForData');
+
+describe('replies to the module', () => {
+  it('are texts by default, and follow a reply given for one method', async () => {
+    const { host, fromModule, posted } = setUp();
+    host.replies['openHKIDOCR'] = 'error';
+    host.replies['onClickUrl'] = {
+      error: { code: 'busy', message: 'Try again', details: null },
+    };
+    fromModule(call('embra/student/agreement_page', 'openHKIDOCR', 1));
+    fromModule(call('embra/student/agreement_page', 'onClickUrl', 2));
+    fromModule(call('embra/student/agreement_page', 'onClickStatement', 3));
+    host.defaultReply = 'notImplemented';
+    fromModule(call('embra/student/agreement_page', 'onClickCondition', 4));
+    fromModule(call('embra/student/agreement_page', 'openHKIDOCR', 5));
+    await settled();
+
+    expect(posted()).toEqual([
+      {
+        type: 'reply',
+        id: 1,
+        error: { code: 'simulated', message: 'Simulated error', details: null },
+      },
+      { type: 'reply', id: 2, error: { code: 'busy', message: 'Try again', details: null } },
+      { type: 'reply', id: 3, result: 'ok' },
+      { type: 'reply', id: 4, notImplemented: true },
+      {
+        type: 'reply',
+        id: 5,
+        error: { code: 'simulated', message: 'Simulated error', details: null },
+      },
+    ]);
+  });
+
+  it('can be held back for one method, which is still logged as it arrives', async () => {
+    const { host, fromModule, posted, events } = setUp();
+    host.replies['saveHKIDData'] = 'silent';
+    fromModule(call(HKID, 'saveHKIDData', 1));
+    fromModule(call(HKID, 'exitFromEmbra', 2));
+    await settled();
+
+    expect(posted()).toEqual([{ type: 'reply', id: 2, result: 'ok' }]);
+    expect(outline(events)).toEqual([
+      'module-to-host call #1 saveHKIDData',
+      'module-to-host call #2 exitFromEmbra',
+      'host-to-module reply #2',
+    ]);
+  });
+
+  it('read only a method’s own entry, never one it inherits', async () => {
+    const { fromModule, posted } = setUp();
+    fromModule(call(HKID, 'toString', 1));
+    fromModule(call(HKID, '__proto__', 2));
+    await settled();
+    expect(posted()).toEqual([
+      { type: 'reply', id: 1, result: 'ok' },
+      { type: 'reply', id: 2, result: 'ok' },
+    ]);
+  });
+});
+
+describe('the log', () => {
+  it('tells of "ready" and "closeView" after their envelopes, on the platform channel only', async () => {
+    const { fromModule, events } = setUp();
+    fromModule({ type: 'call', id: 1, channel: 'embra/platform', method: 'ready', argument: '/' });
+    fromModule(call('embra/platform', 'closeView', 2));
+    fromModule(call('other/platform', 'closeView', 3));
+    fromModule(call(HKID, 'ready', 4));
+    await settled();
+
+    expect(events.filter((event) => event.kind !== 'envelope')).toEqual([
+      { kind: 'ready', route: '/' },
+      { kind: 'closeView' },
+    ]);
+    expect(outline(events).slice(0, 3)).toEqual([
+      'module-to-host call #1 ready',
+      'ready',
+      'module-to-host call #2 closeView',
+    ]);
+  });
+
+  it('holds the host’s calls and the module’s replies, each reply with its call', async () => {
+    const { host, fromModule, events } = setUp();
+    const push = host.pushRoute('/agreement');
+    fromModule({ type: 'reply', id: 1, result: null });
+    await push;
+    expect(events).toEqual([
+      {
+        kind: 'envelope',
+        direction: 'host-to-module',
+        envelope: {
+          type: 'call',
+          id: 1,
+          channel: 'embra/navigation',
+          method: 'pushRoute',
+          argument: '/agreement',
+        },
+        inReplyTo: null,
+      },
+      {
+        kind: 'envelope',
+        direction: 'module-to-host',
+        envelope: { type: 'reply', id: 1, result: null },
+        inReplyTo: {
+          type: 'call',
+          id: 1,
+          channel: 'embra/navigation',
+          method: 'pushRoute',
+          argument: '/agreement',
+        },
+      },
+    ]);
+  });
+});
+
+describe('calls to the module', () => {
+  it('go on the channel the registry gives the screen, under the module’s prefix', () => {
+    const { host, posted } = setUp({ channelPrefix: 'a/b' });
+    void host.callScreen('HKIDInfoPage', 'passingHKIDInfo', '{}');
+    void host.callScreen('ParentInfoPage', 'passingParentInfo');
+    void host.callScreen('ConfirmationPage', 'passingPersonalPhoto', new Uint8Array([1, 2]));
+    void host.popRoute();
+    expect(posted()).toEqual([
+      {
+        type: 'call',
+        id: 1,
+        channel: 'a/b/student/hkid_info_page',
+        method: 'passingHKIDInfo',
+        argument: '{}',
+      },
+      { type: 'call', id: 2, channel: 'a/b/student/parent_info_page', method: 'passingParentInfo' },
+      {
+        type: 'call',
+        id: 3,
+        channel: 'a/b/student/confirmation_page',
+        method: 'passingPersonalPhoto',
+        argument: new Uint8Array([1, 2]),
+      },
+      { type: 'call', id: 4, channel: 'a/b/navigation', method: 'popRoute' },
+    ]);
+  });
+
+  it('are typed by the registry', () => {
+    const { host } = setUp();
+    // @ts-expect-error The identity screen takes no "prefillData".
+    void host.callScreen('HKIDInfoPage', 'prefillData', 'CH');
+    // @ts-expect-error "passingHKIDInfo" takes a text.
+    void host.callScreen('HKIDInfoPage', 'passingHKIDInfo', { cardHolderName: 'x' });
+    // @ts-expect-error "passingHKIDInfo" cannot go without its argument.
+    void host.callScreen('HKIDInfoPage', 'passingHKIDInfo');
+    // @ts-expect-error No such route.
+    void host.pushRoute('/nowhere');
+  });
+});
+
+describe('requestForData', () => {
+  it('is answered with the screen’s example once the text reply is posted', async () => {
+    const { host, fromModule, posted, events } = setUp();
+    host.answersRequests = true;
+    fromModule(requestHkid);
+    await settled();
+
+    expect(posted()).toEqual([
+      { type: 'reply', id: 3, result: 'ok' },
+      {
+        type: 'call',
+        id: 1,
+        channel: HKID,
+        method: 'passingHKIDInfo',
+        argument: JSON.stringify(identityCard(TODAY)),
+      },
+    ]);
+    expect(outline(events)).toEqual([
+      'module-to-host call #3 requestForData',
+      'host-to-module reply #3',
+      'answering',
+      'host-to-module call #1 passingHKIDInfo',
+    ]);
+    expect(events[2]).toEqual({
+      kind: 'answering',
+      screen: 'HKIDInfoPage',
+      example: 'identity card',
+    });
+  });
+
+  it('makes an example’s calls in order, each after the reply to the one before', async () => {
+    const two: ScreenExample<'DisplayLanguagePage'> = {
+      name: 'two calls',
+      calls: () => [
+        { method: 'prefillData', argument: 'EN' },
+        { method: 'prefillData', argument: 'CH' },
+      ],
+      answersRequest: true,
+    };
+    const { host, fromModule, posted } = setUp({
+      examples: { ...SCREEN_EXAMPLES, DisplayLanguagePage: [two] },
+    });
+    host.answersRequests = true;
+    fromModule(call('embra/student/display_language_page', 'requestForData'));
+    await settled();
+    expect(posted()).toHaveLength(2);
+    fromModule({ type: 'reply', id: 1, result: null });
+    await settled();
+    expect(posted().slice(1)).toEqual([
+      {
+        type: 'call',
+        id: 1,
+        channel: 'embra/student/display_language_page',
+        method: 'prefillData',
+        argument: 'EN',
+      },
+      {
+        type: 'call',
+        id: 2,
+        channel: 'embra/student/display_language_page',
+        method: 'prefillData',
+        argument: 'CH',
+      },
+    ]);
+  });
+
+  it('is not answered after any reply but a text, nor when the host is not asked to', async () => {
+    for (const reply of ['error', 'notImplemented', { result: null }] as const) {
+      const { host, fromModule, posted } = setUp();
+      host.answersRequests = true;
+      host.replies['requestForData'] = reply;
+      fromModule(requestHkid);
+      await settled();
+      expect(posted()).toHaveLength(1);
+    }
+    const off = setUp();
+    off.fromModule(requestHkid);
+    await settled();
+    expect(off.posted()).toEqual([{ type: 'reply', id: 3, result: 'ok' }]);
+  });
+});
+
+describe('follow-ups of a screen’s calls', () => {
+  it('get the argument after the text reply, and replace the example', async () => {
+    const { host, fromModule, posted } = setUp();
+    host.answersRequests = true;
+    const saved: SaveHKIDData[] = [];
+    const repliedFirst: boolean[] = [];
+    host
+      .handle('HKIDInfoPage', {
+        saveHKIDData: (answers) => {
+          saved.push(answers);
+          const replyToSave = JSON.stringify({ type: 'reply', id: 1, result: 'ok' });
+          repliedFirst.push(posted().some((message) => JSON.stringify(message) === replyToSave));
+        },
+      })
+      .handle('HKIDInfoPage', {
+        requestForData: () => host.callScreen('HKIDInfoPage', 'passingHKIDInfo', '{}'),
+      });
+    const answers: SaveHKIDData = {
+      engName: 'CHAN TAI MAN',
+      chiName: '',
+      isMale: true,
+      isHKID: true,
+      idStr: 'A1234567',
+      dateOfBirth: '2011-03-10',
+    };
+    fromModule({ type: 'call', id: 1, channel: HKID, method: 'saveHKIDData', argument: answers });
+    fromModule(call(HKID, 'requestForData', 2));
+    await settled();
+
+    expect(saved).toEqual([answers]);
+    // The reply had gone before the follow-up ran.
+    expect(repliedFirst).toEqual([true]);
+    expect(posted()).toEqual([
+      { type: 'reply', id: 1, result: 'ok' },
+      { type: 'reply', id: 2, result: 'ok' },
+      { type: 'call', id: 1, channel: HKID, method: 'passingHKIDInfo', argument: '{}' },
+    ]);
+  });
+
+  it('run for the screen that sent the method, on a channel two screens share', async () => {
+    const { host, fromModule } = setUp();
+    const ran: string[] = [];
+    host.handle('ParentInfoPage', { saveParentInfo: () => void ran.push('parent info') });
+    host.handle('ParentAgreementPage', {
+      onClickParentAgreement: () => void ran.push('parent agreement'),
+    });
+    fromModule(call('embra/student/parent_info_page', 'onClickParentAgreement', 1));
+    await settled();
+    expect(ran).toEqual(['parent agreement']);
+  });
+
+  it('do not run for an argument of another kind, nor break the host when they fail', async () => {
+    const { host, fromModule, posted, events } = setUp();
+    let runs = 0;
+    host.handle('HKIDInfoPage', {
+      saveHKIDData: () => {
+        runs++;
+        throw new Error('disk full');
+      },
+    });
+    fromModule({ type: 'call', id: 1, channel: HKID, method: 'saveHKIDData', argument: 'text' });
+    fromModule({ type: 'call', id: 2, channel: HKID, method: 'saveHKIDData', argument: {} });
+    fromModule(call(HKID, 'exitFromEmbra', 4));
+    await settled();
+
+    expect(runs).toBe(1);
+    expect(posted()).toEqual([
+      { type: 'reply', id: 1, result: 'ok' },
+      { type: 'reply', id: 2, result: 'ok' },
+      { type: 'reply', id: 4, result: 'ok' },
+    ]);
+    expect(
+      events.flatMap((event) =>
+        event.kind === 'follow-up-failed' ? [[event.call.id, event.reason]] : [],
+      ),
+    ).toEqual([
+      [1, '"saveHKIDData" takes an object, found a text'],
+      [2, 'disk full'],
+    ]);
+  });
+});
+
+describe('screenCallOf', () => {
+  it('knows the sender by its method on every channel screens share', () => {
+    for (const id of CHANNEL_IDS) {
+      const methods = screensOnChannel(id).flatMap((screen) => Object.keys(SCREENS[screen].toHost));
+      expect(new Set(methods).size, id).toBe(methods.length);
+    }
+  });
+
+  it('names no screen for other channels and methods', () => {
+    expect(screenCallOf(call(HKID, 'saveHKIDData'), 'embra')).toEqual({
+      screen: 'HKIDInfoPage',
+      method: 'saveHKIDData',
+      argument: 'map',
+    });
+    for (const other of [
+      call(HKID, 'passingHKIDInfo'),
+      call(HKID, 'constructor'),
+      call('embra/navigation', 'pushRoute'),
+      call('embra/student/nowhere', 'exitFromEmbra'),
+    ]) {
+      expect(screenCallOf(other, 'embra')).toBeNull();
+    }
+  });
+});
+
+describe('exampleAnswering', () => {
+  const request = (channel: string, method = 'requestForData'): CallEnvelope => ({
+    type: 'call',
+    id: 3,
+    channel,
+    method,
+  });
+  const answering = (found: ReturnType<typeof exampleAnswering>): string | undefined =>
+    found === null ? undefined : `${found.screen}: ${found.example.name}`;
+
+  it('picks the screen’s own example for its requestForData', () => {
+    expect(answering(exampleAnswering(request(HKID), 'embra'))).toBe('HKIDInfoPage: identity card');
+    expect(answering(exampleAnswering(request('a/b/student/display_language_page'), 'a/b'))).toBe(
+      'DisplayLanguagePage: prefilled chinese',
+    );
+  });
+
+  it('skips examples that do not answer requests', () => {
+    const card = example('HKIDInfoPage', 'identity card');
+    const passport = example('HKIDInfoPage', 'passport');
+    const without = {
+      ...SCREEN_EXAMPLES,
+      HKIDInfoPage: [passport, { ...card, answersRequest: false }],
+    };
+    expect(exampleAnswering(request(HKID), 'embra', without)).toBeNull();
+    const withCard = { ...SCREEN_EXAMPLES, HKIDInfoPage: [passport, card] };
+    expect(exampleAnswering(request(HKID), 'embra', withCard)?.example).toBe(card);
+  });
+
+  it('answers nothing else', () => {
+    for (const other of [
+      request(HKID, 'saveHKIDData'),
+      request(HKID, 'requestfordata'),
+      request('other/student/hkid_info_page'),
+      request('embra/student/agreement_page'),
+      request('embra/navigation'),
+    ]) {
+      expect(exampleAnswering(other, 'embra')).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * The reference host: what a host app does for one module frame, in TypeScript and without a
+ * page around it. The host simulator and the browser tests both run it, and an Android or iOS
+ * team can read it before writing their side.
+ *
+ * For every call from the module it
+ *  1. replies, by the reply chosen for the call's method (a text, "ok", by default);
+ *  2. tells its listener of every message both ways, and of "ready" and "closeView";
+ *  3. once its text reply has been posted, runs the follow-up registered for that screen's
+ *     method (see `handle`); without one, it may answer a screen's "requestForData" with the
+ *     screen's named example.
+ * Its own calls to the screens and to the navigation channel are typed by the screen registry.
+ */
+import { localDate } from '../../src/platform/calendar.ts';
+import type { CalendarDate } from '../../src/platform/calendar.ts';
+import { kindOf } from '../../src/platform/codec.ts';
+import {
+  navigationChannelName,
+  platformChannelName,
+  screenChannelName,
+} from '../../src/platform/protocol.ts';
+import type {
+  CallEnvelope,
+  NavigationMethods,
+  ReplyEnvelope,
+  WireValue,
+} from '../../src/platform/protocol.ts';
+import { CHANNEL_IDS, SCREENS, screensOnChannel } from '../../src/platform/screen_registry.ts';
+import type {
+  ArgumentKind,
+  FromHost,
+  MODULE_CHANNELS,
+  RouteName,
+  ScreenName,
+  ScreenSpec,
+  ToHost,
+} from '../../src/platform/screen_registry.ts';
+import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
+import type { AnyScreenExample, ScreenExamples } from '../../src/examples/screen_examples.ts';
+import { HostBridge, REPLY_POLICIES } from './host_bridge.ts';
+import type {
+  BridgeEvent,
+  MessageReceiver,
+  MessageTarget,
+  ReplyOutcome,
+  ReplyPolicyName,
+} from './host_bridge.ts';
+
+/** The reply to a call from the module: a named policy, or an outcome of its own. */
+export type Reply = ReplyPolicyName | ReplyOutcome;
+
+/** What the host tells its listener: every message both ways, and what it made of them. */
+export type HostEvent =
+  | BridgeEvent
+  /** The module has drawn its first screen; the screens may be called from now on. */
+  | { readonly kind: 'ready'; readonly route: string }
+  /** The module asks the host to close its view. */
+  | { readonly kind: 'closeView' }
+  /** A screen's "requestForData" is answered with one of its named examples. */
+  | { readonly kind: 'answering'; readonly screen: ScreenName; readonly example: string }
+  /** A follow-up could not run, or failed; the reply had already been posted. */
+  | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string };
+
+export type HostListener = (event: HostEvent) => void;
+
+/**
+ * What the host does once its text reply to a screen's call has been posted, by method. The
+ * argument has been checked to be of the kind the registry names (a map's keys are not
+ * checked); a call with any other argument runs nothing.
+ */
+export type FollowUps<S extends ScreenName> = {
+  readonly [M in keyof ToHost<S>]?: (
+    argument: ToHost<S>[M],
+    call: CallEnvelope,
+  ) => void | Promise<unknown>;
+};
+
+type AnyFollowUp = (argument: WireValue | undefined, call: CallEnvelope) => void | Promise<unknown>;
+
+/** The arguments of a host call: none, an optional one, or exactly one. */
+export type ArgumentsOf<T> = [T] extends [undefined]
+  ? []
+  : undefined extends T
+    ? [argument?: T]
+    : [argument: T];
+
+/** A call from a screen, known by its channel and method. */
+export interface ScreenCall {
+  readonly screen: ScreenName;
+  readonly method: string;
+  /** The kind of argument the registry says the screen sends. */
+  readonly argument: ArgumentKind;
+}
+
+const REQUEST_FOR_DATA = 'requestForData';
+const READY: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'ready';
+const CLOSE_VIEW: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'closeView';
+
+/**
+ * The screen that made a call, from its channel and its method; null for a call on another
+ * channel, or of a method no screen on the channel sends. Screens that share a channel send
+ * methods of different names, so the method tells them apart.
+ */
+export function screenCallOf(call: CallEnvelope, prefix: string): ScreenCall | null {
+  const id = CHANNEL_IDS.find((item) => screenChannelName(prefix, item) === call.channel);
+  if (id === undefined) return null;
+  for (const screen of screensOnChannel(id)) {
+    const { toHost }: ScreenSpec = SCREENS[screen];
+    const sent = Object.hasOwn(toHost, call.method) ? toHost[call.method] : undefined;
+    if (sent !== undefined) return { screen, method: call.method, argument: sent.argument.kind };
+  }
+  return null;
+}
+
+/** The example that answers this call, if it is a screen's "requestForData" and one does. */
+export function exampleAnswering(
+  call: CallEnvelope,
+  prefix: string,
+  examples: ScreenExamples = SCREEN_EXAMPLES,
+): { readonly screen: ScreenName; readonly example: AnyScreenExample } | null {
+  const from = screenCallOf(call, prefix);
+  if (from === null || from.method !== REQUEST_FOR_DATA) return null;
+  const screenExamples: readonly AnyScreenExample[] = examples[from.screen];
+  const example = screenExamples.find((item) => item.answersRequest === true);
+  return example === undefined ? null : { screen: from.screen, example };
+}
+
+const KIND_NAMES: Readonly<Record<ArgumentKind, string>> = {
+  none: 'no argument',
+  text: 'a text',
+  map: 'an object',
+  bytesOrNone: 'bytes or nothing',
+  any: 'anything',
+};
+
+/** Whether an argument is of the kind the registry names. */
+export function argumentFits(kind: ArgumentKind, argument: WireValue | undefined): boolean {
+  switch (kind) {
+    case 'none':
+      return argument === undefined;
+    case 'text':
+      return typeof argument === 'string';
+    case 'map':
+      return (
+        typeof argument === 'object' &&
+        argument !== null &&
+        !Array.isArray(argument) &&
+        !(argument instanceof Uint8Array)
+      );
+    case 'bytesOrNone':
+      return argument === undefined || argument === null || argument instanceof Uint8Array;
+    case 'any':
+      return true;
+  }
+}
+
+export interface ReferenceHostOptions {
+  /** The host page's window, which receives what the module posts to its parent. */
+  readonly hostWindow: MessageReceiver;
+  /** The module frame's window. */
+  readonly moduleWindow: MessageTarget;
+  /** The module page's origin: messages go only there, and are taken only from there. */
+  readonly moduleOrigin: string;
+  /** The first part of every channel name: the module's build setting EMBRA_CHANNEL_PREFIX. */
+  readonly channelPrefix: string;
+  readonly listener?: HostListener;
+  /** The named examples a "requestForData" is answered with; the module's own by default. */
+  readonly examples?: ScreenExamples;
+  /** Today, for the dates in the examples; the local date by default. */
+  readonly today?: () => CalendarDate;
+}
+
+/** The host of one module frame; a new frame (a reload) needs a new host. */
+export class ReferenceHost {
+  /** The reply to every call whose method has none of its own in `replies`. */
+  defaultReply: Reply = 'text';
+  /** Replies by method name, on whatever channel; a method listed here wins over the default. */
+  readonly replies: Record<string, Reply | undefined> = {};
+  /** Answer a screen's "requestForData" with its example, when no follow-up of its own does. */
+  answersRequests = false;
+  readonly channelPrefix: string;
+  private readonly bridge: HostBridge;
+  private readonly listener: HostListener;
+  private readonly examples: ScreenExamples;
+  private readonly today: () => CalendarDate;
+  private readonly followUps = new Map<ScreenName, Readonly<Record<string, AnyFollowUp>>>();
+
+  constructor(options: ReferenceHostOptions) {
+    this.channelPrefix = options.channelPrefix;
+    this.listener = options.listener ?? (() => undefined);
+    this.examples = options.examples ?? SCREEN_EXAMPLES;
+    this.today = options.today ?? (() => localDate(new Date()));
+    this.bridge = new HostBridge({
+      hostWindow: options.hostWindow,
+      moduleWindow: options.moduleWindow,
+      moduleOrigin: options.moduleOrigin,
+      policy: (call) => this.replyTo(call),
+      listener: (event) => {
+        this.onBridgeEvent(event);
+      },
+    });
+  }
+
+  /** Adds follow-ups to a screen's calls; a method given again replaces its earlier one. */
+  handle<S extends ScreenName>(screen: S, followUps: FollowUps<S>): this {
+    const added = followUps as Readonly<Record<string, AnyFollowUp>>;
+    this.followUps.set(screen, { ...this.followUps.get(screen), ...added });
+    return this;
+  }
+
+  /** Calls one of a screen's methods, on the screen's channel; resolves with its reply. */
+  callScreen<S extends ScreenName, M extends keyof FromHost<S> & string>(
+    screen: S,
+    method: M,
+    ...args: ArgumentsOf<FromHost<S>[M]>
+  ): Promise<ReplyEnvelope> {
+    const channel = screenChannelName(this.channelPrefix, SCREENS[screen].channel);
+    return this.call(channel, method, args[0] as WireValue | undefined);
+  }
+
+  /** Opens the named screen above the others. */
+  pushRoute(route: RouteName): Promise<ReplyEnvelope> {
+    const method: keyof NavigationMethods = 'pushRoute';
+    return this.call(navigationChannelName(this.channelPrefix), method, route);
+  }
+
+  /** Closes the top screen. */
+  popRoute(): Promise<ReplyEnvelope> {
+    const method: keyof NavigationMethods = 'popRoute';
+    return this.call(navigationChannelName(this.channelPrefix), method);
+  }
+
+  /** Any call on any channel, also what the registry does not list; resolves with its reply. */
+  call(channel: string, method: string, argument?: WireValue): Promise<ReplyEnvelope> {
+    return this.bridge.call(channel, method, argument);
+  }
+
+  /** The number of the host's calls still waiting for the module's reply. */
+  get pendingCount(): number {
+    return this.bridge.pendingCount;
+  }
+
+  /** Stops listening; the host's calls still waiting reject with ModuleGone. */
+  close(): void {
+    this.bridge.close();
+  }
+
+  private replyTo(call: CallEnvelope): ReplyOutcome | Promise<ReplyOutcome> {
+    const own = Object.hasOwn(this.replies, call.method) ? this.replies[call.method] : undefined;
+    const reply = own ?? this.defaultReply;
+    return typeof reply === 'string' ? REPLY_POLICIES[reply](call) : reply;
+  }
+
+  private onBridgeEvent(event: BridgeEvent): void {
+    this.listener(event);
+    if (event.kind !== 'envelope') return;
+    const { envelope, inReplyTo } = event;
+    if (event.direction === 'module-to-host') {
+      if (envelope.type === 'call') this.onModuleCall(envelope);
+    } else if (envelope.type === 'reply' && inReplyTo !== null) {
+      // Only a text tells the screen its call succeeded; after anything else it goes no further.
+      if ('result' in envelope && typeof envelope.result === 'string') this.followUp(inReplyTo);
+    }
+  }
+
+  private onModuleCall(call: CallEnvelope): void {
+    if (call.channel !== platformChannelName(this.channelPrefix)) return;
+    if (call.method === READY) {
+      this.listener({
+        kind: 'ready',
+        route: typeof call.argument === 'string' ? call.argument : '',
+      });
+    } else if (call.method === CLOSE_VIEW) {
+      this.listener({ kind: 'closeView' });
+    }
+  }
+
+  private followUp(call: CallEnvelope): void {
+    const from = screenCallOf(call, this.channelPrefix);
+    if (from === null) return;
+    const own = this.followUps.get(from.screen)?.[from.method];
+    let run: () => void | Promise<unknown>;
+    if (own !== undefined) {
+      if (!argumentFits(from.argument, call.argument)) {
+        const reason = `"${from.method}" takes ${KIND_NAMES[from.argument]}, found ${kindOf(call.argument)}`;
+        this.listener({ kind: 'follow-up-failed', call, reason });
+        return;
+      }
+      run = () => own(call.argument, call);
+    } else {
+      const answer = this.answersRequests
+        ? exampleAnswering(call, this.channelPrefix, this.examples)
+        : null;
+      if (answer === null) return;
+      run = () => this.sendExample(answer.screen, answer.example);
+    }
+    // Apart from the engine that posted the reply: a failure is told, never thrown into it.
+    Promise.resolve()
+      .then(run)
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        this.listener({ kind: 'follow-up-failed', call, reason });
+      });
+  }
+
+  /** Makes an example's host calls in order, each once the one before is answered. */
+  private async sendExample(screen: ScreenName, example: AnyScreenExample): Promise<void> {
+    this.listener({ kind: 'answering', screen, example: example.name });
+    const channel = screenChannelName(this.channelPrefix, SCREENS[screen].channel);
+    for (const call of example.calls(this.today())) {
+      await this.call(channel, call.method, call.argument);
+    }
+  }
+}
