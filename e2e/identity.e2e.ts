@@ -5,28 +5,18 @@ import {
   hostLog,
   moduleCalls,
   scan,
+  showExample,
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
+import { identityCard } from '../src/examples/screen_examples.ts';
+import { localDate } from '../src/platform/calendar.ts';
 
 const browser = withBrowser();
 const HKID = 'embra/student/hkid_info_page';
 
-/** A birth date well inside the age window, whatever today is: fifteen years ago. */
-function fifteenYearsAgo(): string {
-  const today = new Date();
-  const year = String(today.getFullYear() - 15);
-  return `${year}-03-10`;
-}
-
-const RECORD = {
-  cardHolderName: 'CHAN, TAI MAN',
-  cardHolderChineseName: '陳大文',
-  hkidCardNumber: 'A123456(7)',
-  sex: 'M',
-  dateOfBirth: fifteenYearsAgo(),
-  isHKID: 'HKID',
-};
+/** The named example's identity card, with today's dates. */
+const RECORD = identityCard(localDate(new Date()));
 
 async function openWithRecord(record: object = RECORD): Promise<{ page: Page; module: Frame }> {
   const { page, module, errors } = await browser.open({ route: '/hkid_info_page' });
@@ -137,9 +127,10 @@ describe('the identity document screen in Chromium', () => {
   });
 
   it('passes an accessibility scan with its warnings showing', async () => {
-    const { module } = await openWithRecord({ cardHolderChineseName: 'Chan', isHKID: 'HKID' });
-    expect(await module.getByText('Use Chinese characters only').isVisible()).toBe(true);
-    expect(await scan(module)).toEqual([]);
+    const hosted = await browser.open({ route: '/hkid_info_page' });
+    await showExample(hosted, 'HKIDInfoPage', 'with warnings');
+    expect(await hosted.module.getByText('Use Chinese characters only').isVisible()).toBe(true);
+    expect(await scan(hosted.module)).toEqual([]);
   });
 });
 

@@ -3,6 +3,12 @@ import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
+import { example } from '../../src/examples/screen_examples.ts';
+import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { localDate } from '../../src/platform/calendar.ts';
+import { SCREENS } from '../../src/platform/screen_registry.ts';
+import type { ScreenName } from '../../src/platform/screen_registry.ts';
+import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 
 export interface HostOptions {
   readonly entry?: 'main' | 'mainZh';
@@ -164,4 +170,40 @@ export async function scan(module: Frame): Promise<string[]> {
       .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('class="link"')))
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
+}
+
+const TABLES: Readonly<Record<'main' | 'mainZh', Readonly<Record<string, string>>>> = {
+  main: readTable('en.json'),
+  mainZh: readTable('zh-Hant.json'),
+};
+
+function readTable(file: string): Readonly<Record<string, string>> {
+  const url = new URL(`../../assets/translations/${file}`, import.meta.url);
+  return JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
+}
+
+/**
+ * Brings a screen into one of its named examples: the host's calls, each answered with
+ * success, then what the applicant types, each field found by its translated name.
+ */
+export async function showExample(
+  { page, module }: HostedModule,
+  screen: ScreenName,
+  name: string,
+  entry: 'main' | 'mainZh' = 'main',
+): Promise<void> {
+  const chosen: AnyScreenExample = example(screen, name);
+  const channel = `${DEFAULT_SETTINGS.channelPrefix}/student/${SCREENS[screen].channel}`;
+  for (const call of chosen.calls(localDate(new Date()))) {
+    const reply = await callModule(page, channel, call.method, ...argumentsOf(call.argument));
+    if (!('result' in reply)) throw new Error(`${screen}: ${call.method} was refused`);
+  }
+  for (const typed of chosen.entries ?? []) {
+    const field = module.getByRole('textbox', { name: TABLES[entry][typed.field] ?? typed.field });
+    await field.fill(typed.text);
+  }
+}
+
+function argumentsOf(argument: unknown): [] | [unknown] {
+  return argument === undefined ? [] : [argument];
 }
