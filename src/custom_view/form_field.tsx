@@ -216,7 +216,10 @@ export interface DropDownProps {
   readonly hint?: string | undefined;
   /** The texts offered, in order. */
   readonly options: readonly string[];
-  /** The chosen text; none shows an empty choice. */
+  /**
+   * The chosen text; none, or a text the options no longer hold (the host replaced the list),
+   * shows an empty choice.
+   */
   readonly value: string | null;
   readonly onChange: (text: string) => void;
   readonly warning?: string | null | undefined;
@@ -225,7 +228,9 @@ export interface DropDownProps {
 
 /** A drop-down list: the platform's own, so it opens as the device's native picker. */
 export function DropDown(props: DropDownProps) {
-  const { value, options } = props;
+  const { options } = props;
+  // A select cannot show a text it has no option for: it would show whatever comes first.
+  const value = props.value !== null && options.includes(props.value) ? props.value : null;
   return (
     <FieldFrame label={props.label} warning={props.warning}>
       {(ids) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../test_support/fake_host.ts';
+import { FakeHost, settle } from '../test_support/fake_host.ts';
 import type { HostAnswer } from '../test_support/fake_host.ts';
 import { Bridge } from './bridge.ts';
 import { HostChannel, requireText } from './host_channel.ts';
@@ -89,6 +89,47 @@ describe('the calling rules', () => {
     const { host, channel } = channelAnswering({ text: 'ok' });
     await Promise.all([channel.call('leave'), channel.call('leave')]);
     expect(host.sent()).toEqual(['leave', 'leave']);
+  });
+});
+
+describe('a notice', () => {
+  it.each<[string, HostAnswer, string[]]>([
+    ['a text', { text: 'ok' }, []],
+    // Its reply is not read, so a value that is no text is no failure.
+    ['a number', { value: 7 }, []],
+    [
+      'an error reply',
+      { error: 'refused', message: 'no\nUnhandled error: forged' },
+      ['Unhandled error: leave on embra/student/page: the host answered with an error reply'],
+    ],
+    [
+      'not implemented',
+      { notImplemented: true },
+      ['Unhandled error: leave on embra/student/page: the host does not implement it'],
+    ],
+  ])('answered with %s logs %j', async (_case, answer, lines) => {
+    const { host, channel } = channelAnswering(answer);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    channel.notify('leave');
+    await settle();
+    expect(host.sent()).toEqual(['leave']);
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual(lines);
+  });
+
+  it('that cannot be sent is reported as unhandled', async () => {
+    const transport: Transport = {
+      kind: 'android',
+      send() {
+        throw new Error('port closed');
+      },
+      listen() {},
+    };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    new HostChannel<Methods>(new Bridge(transport), 'c').notify('leave');
+    await settle();
+    expect(error).toHaveBeenCalledWith(
+      'Unhandled error: leave on c: it could not be sent: Error: port closed',
+    );
   });
 });
 

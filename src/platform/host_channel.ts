@@ -35,6 +35,17 @@ export class HostChannel<T extends Methods> {
     return this.callWith({}, method, ...args);
   }
 
+  /**
+   * Sends a notice: its reply is neither awaited nor read. Nothing waits to drop an error
+   * reply, so every failure, an error reply included, is reported as unhandled.
+   */
+  notify<M extends keyof T & string>(method: M, ...args: CallArguments<T, M>): void {
+    const argument: WireValue | undefined = args[0];
+    this.bridge.call(this.name, method, argument).catch((error: unknown) => {
+      logUnhandled(this.name, method, reasonOf(error));
+    });
+  }
+
   callWith<M extends keyof T & string>(
     options: CallOptions,
     method: M,
@@ -54,16 +65,18 @@ export class HostChannel<T extends Methods> {
         }
       },
       (error: unknown) => {
-        if (error instanceof HostErrorReply) {
-          options.onErrorReply?.(error);
-        } else if (error instanceof HostNotImplemented) {
-          logUnhandled(this.name, method, 'the host does not implement it');
-        } else {
-          logUnhandled(this.name, method, `it could not be sent: ${describe(error)}`);
-        }
+        if (error instanceof HostErrorReply) options.onErrorReply?.(error);
+        else logUnhandled(this.name, method, reasonOf(error));
       },
     );
   }
+}
+
+/** Why a call to the host failed, for an "Unhandled error" line: never the host's own texts. */
+function reasonOf(error: unknown): string {
+  if (error instanceof HostErrorReply) return 'the host answered with an error reply';
+  if (error instanceof HostNotImplemented) return 'the host does not implement it';
+  return `it could not be sent: ${describe(error)}`;
 }
 
 function describe(error: unknown): string {
