@@ -29,6 +29,7 @@ import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
+import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page.tsx';
 
 /** The screens built so far; a registered screen without one shows the error view. */
 const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
@@ -36,6 +37,7 @@ const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
   HKIDInfoPage,
   DisplayLanguagePage,
   PersonalInfo2Page,
+  PersonalInfo3Page,
 };
 
 /** The route table: every route of the screen registry builds its screen without arguments. */

@@ -44,6 +44,9 @@ export interface ToHostMethod<A extends Argument = Argument> {
   readonly reply: 'text' | 'notAwaited';
 }
 
+/** The module's display language: English only for the plain locale "en". */
+export type DisplayLanguage = 'english' | 'chinese';
+
 /** A call from the host to a screen; on success it is answered with null. */
 export interface FromHostMethod<A extends Argument = Argument> {
   readonly argument: A;
@@ -51,7 +54,7 @@ export interface FromHostMethod<A extends Argument = Argument> {
    * Used only while the module's display language is English, or only while it is not;
    * otherwise answered at once, its argument unread.
    */
-  readonly usedWhen?: 'english' | 'chinese';
+  readonly usedWhen?: DisplayLanguage;
 }
 
 /**

@@ -14,6 +14,7 @@ import { screenChannelName } from '../../platform/protocol.ts';
 import { SCREENS } from '../../platform/screen_registry.ts';
 import type {
   ArgumentKind,
+  DisplayLanguage,
   FromHostMethod,
   HostHandlers,
   ScreenName,
@@ -153,8 +154,12 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   }
 
   /** The module's display language is English only for plain "en". */
-  protected displayLanguageIs(language: 'english' | 'chinese'): boolean {
-    return isPlainEnglish(this.services.localization.locale) === (language === 'english');
+  protected get displayLanguage(): DisplayLanguage {
+    return isPlainEnglish(this.services.localization.locale) ? 'english' : 'chinese';
+  }
+
+  protected displayLanguageIs(language: DisplayLanguage): boolean {
+    return this.displayLanguage === language;
   }
 
   /** One state change followed by one redraw. */

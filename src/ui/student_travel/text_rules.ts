@@ -14,3 +14,8 @@ export function checkInputLangIsChi(text: string): boolean {
 
 /** The warning of a required entry left empty. */
 export const MUST_NOT_BE_BLANK = 'must_not_be_blank';
+
+/** The number of characters, one outside the basic plane (two UTF-16 units) counted once. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
