@@ -30,6 +30,7 @@ import { DisplayLanguagePage } from './ui/student_travel/display_language_page.t
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
 import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page.tsx';
+import { SchoolInfoPage } from './ui/student_travel/school_info_page.tsx';
 
 /** The screens built so far; a registered screen without one shows the error view. */
 const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
@@ -38,6 +39,7 @@ const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
   DisplayLanguagePage,
   PersonalInfo2Page,
   PersonalInfo3Page,
+  SchoolInfoPage,
 };
 
 /** The route table: every route of the screen registry builds its screen without arguments. */
