@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { allExamples } from '../src/examples/screen_examples.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
+import { DATA_REQUESTS } from './host/reference_host.ts';
 import { readArgument, screenSamples } from './screen_calls.ts';
 import type { ScreenSample } from './screen_calls.ts';
 
@@ -71,12 +73,26 @@ describe('the samples', () => {
     });
   });
 
-  it('answer requestForData with at most one sample per screen', () => {
-    const answering = samples.filter((sample) => sample.answersRequest);
-    const screens = answering.map((sample) => sample.screen);
+  it('answer a request for data with at most one example per screen', () => {
+    const answering = allExamples().filter(({ example }) => example.answersRequest === true);
+    const screens = answering.map(({ screen }) => screen);
     expect(new Set(screens).size).toBe(screens.length);
-    for (const sample of answering) {
-      expect(SCREENS[sample.screen].firstActivation).toBe('requestForData');
+    for (const screen of screens) {
+      const sent = Object.keys(SCREENS[screen].toHost);
+      expect(
+        DATA_REQUESTS.some((method) => sent.includes(method)),
+        screen,
+      ).toBe(true);
     }
+  });
+
+  it('carry lists sent in one language in the host’s language', () => {
+    const types = (language: 'english' | 'chinese') =>
+      screenSamples(today, language).find(
+        (sample) =>
+          sample.label === 'SchoolInfoPage: with lists' && sample.method === 'getSchoolTypes',
+      )?.argument;
+    expect(types('english')).toContain('"text":"University","value":"UNI"');
+    expect(types('chinese')).toContain('"text":"大學","value":"UNI"');
   });
 });

@@ -2,7 +2,7 @@ import { isWireValue } from '../src/platform/codec.ts';
 import { localDate } from '../src/platform/calendar.ts';
 import type { WireValue } from '../src/platform/protocol.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
-import type { ChannelId, ScreenName } from '../src/platform/screen_registry.ts';
+import type { ChannelId, DisplayLanguage, ScreenName } from '../src/platform/screen_registry.ts';
 import { allExamples } from '../src/examples/screen_examples.ts';
 
 /** How the form reads its argument box. */
@@ -39,14 +39,17 @@ export interface ScreenSample {
   readonly channel: ChannelId;
   readonly method: string;
   readonly argument: WireValue | undefined;
-  /** Its example is the one the host answers the screen's "requestForData" with, when asked to. */
+  /** Its example is the one the host answers the screen's request for data with, when asked to. */
   readonly answersRequest: boolean;
 }
 
-/** Every host call of every named example, with today's dates. */
-export function screenSamples(today = localDate(new Date())): readonly ScreenSample[] {
+/** Every host call of every named example, with today's dates, lists in the host's language. */
+export function screenSamples(
+  today = localDate(new Date()),
+  language: DisplayLanguage = 'english',
+): readonly ScreenSample[] {
   return allExamples().flatMap(({ screen, example }) =>
-    example.calls(today).map((call) => ({
+    example.calls(today, language).map((call) => ({
       label: `${screen}: ${example.name}`,
       screen,
       channel: SCREENS[screen].channel,
@@ -56,5 +59,3 @@ export function screenSamples(today = localDate(new Date())): readonly ScreenSam
     })),
   );
 }
-
-export const SCREEN_SAMPLES: readonly ScreenSample[] = screenSamples();

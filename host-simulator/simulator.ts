@@ -11,12 +11,13 @@ import {
   SCREENS,
   screensOnChannel,
 } from '../src/platform/screen_registry.ts';
-import type { ChannelId, RouteName } from '../src/platform/screen_registry.ts';
+import type { ChannelId, DisplayLanguage, RouteName } from '../src/platform/screen_registry.ts';
+import { localDate } from '../src/platform/calendar.ts';
 import { REPLY_POLICY_NAMES, describeOutcome, describeValue } from './host/host_bridge.ts';
 import type { BridgeEvent, ReplyPolicyName } from './host/host_bridge.ts';
 import { ReferenceHost } from './host/reference_host.ts';
 import type { HostEvent } from './host/reference_host.ts';
-import { ARGUMENT_MODES, SCREEN_SAMPLES, readArgument } from './screen_calls.ts';
+import { ARGUMENT_MODES, readArgument, screenSamples } from './screen_calls.ts';
 import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 
 type Platform = 'ios' | 'android';
@@ -64,6 +65,8 @@ const callSend = byId('call-send', HTMLButtonElement);
 const callStatus = byId('call-status', HTMLParagraphElement);
 const autoAnswer = byId('auto-answer', HTMLInputElement);
 const autoAnswerHint = byId('auto-answer-hint', HTMLParagraphElement);
+const savedList = byId('saved', HTMLDListElement);
+const savedNone = byId('saved-none', HTMLParagraphElement);
 
 const choices = readChoices(new URLSearchParams(window.location.search));
 let host: ReferenceHost | null = null;
@@ -85,6 +88,11 @@ function readChoices(params: URLSearchParams): Choices {
 function saveChoices(): void {
   const params = new URLSearchParams({ ...choices });
   window.history.replaceState(null, '', `?${params.toString()}`);
+}
+
+/** The host sends the lists it has in one language only in the language it starts the module in. */
+function hostLanguage(): DisplayLanguage {
+  return choices.entry === 'mainZh' ? 'chinese' : 'english';
 }
 
 function moduleAddress(): string {
@@ -118,8 +126,11 @@ function loadModule(): void {
     moduleOrigin: new URL(address, window.location.href).origin,
     channelPrefix: settings.channelPrefix,
     listener: onHostEvent,
+    language: hostLanguage(),
   });
   host.defaultReply = choices.reply;
+  showSaved();
+  showSamples();
   host.answersRequests = autoAnswer.checked;
   addNote(`Loading the module: ${address}`);
   showLocaleNote();
@@ -143,7 +154,13 @@ function onHostEvent(event: HostEvent): void {
       statusView.textContent = 'The module asked the host to close its view.';
       break;
     case 'answering':
-      addNote(`Answering “requestForData” of ${event.screen} with its example “${event.example}”.`);
+      addNote(
+        `Answering the request for data of ${event.screen} with its example “${event.example}”.`,
+      );
+      break;
+    case 'saved':
+      addNote(`Kept the answers of ${event.method} from ${event.screen}.`);
+      showSaved();
       break;
     case 'follow-up-failed':
       addNote(
@@ -308,6 +325,25 @@ function showLocaleNote(): void {
     saved === null
       ? ''
       : `A saved locale (${JSON.stringify(saved)} under "locale" in this origin’s storage) wins over the entry’s language.`;
+}
+
+// The saved answers
+
+/** The host's latest answers of each "save…" method, as it keeps them. */
+function showSaved(): void {
+  const saved = [...(host?.savedAnswers ?? [])];
+  savedNone.hidden = saved.length > 0;
+  savedList.replaceChildren(
+    ...saved.flatMap(([method, { screen, answers }]) => {
+      const term = document.createElement('dt');
+      term.append(code(method), ` from ${screen}`);
+      const detail = document.createElement('dd');
+      const block = document.createElement('pre');
+      block.append(code(JSON.stringify(answers, null, 2)));
+      detail.append(block);
+      return [term, detail];
+    }),
+  );
 }
 
 // The controls
@@ -479,18 +515,34 @@ callForm.addEventListener('submit', (event) => {
   event.preventDefault();
   sendCallForm();
 });
-for (const sample of SCREEN_SAMPLES) {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'secondary';
-  button.textContent = sample.label;
-  button.addEventListener('click', () => {
-    fillCallForm(sample);
+/** The sample buttons, their lists in the language the module is started in. */
+function showSamples(): void {
+  // Examples that build on one another share their first calls: one button for each call.
+  const seen = new Set<string>();
+  const samples = screenSamples(localDate(new Date()), hostLanguage()).filter((sample) => {
+    const key = JSON.stringify([sample.channel, sample.method, sample.argument ?? null]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
   });
-  samplesView.append(button);
+  samplesView.replaceChildren(
+    ...samples.map((sample) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'secondary';
+      button.textContent = `${sample.label}: ${sample.method}`;
+      button.addEventListener('click', () => {
+        fillCallForm(sample);
+      });
+      return button;
+    }),
+  );
+  const answering = [
+    ...new Set(samples.filter((sample) => sample.answersRequest).map((sample) => sample.label)),
+  ];
+  autoAnswerHint.textContent = `After a text reply to a screen’s request for data (“requestForData”, or “navToPersonal3” of the mailing address screen), the simulator calls it with its sample: ${answering.join(', ')}. After “requestSchoolListData” it sends the schools of the chosen type and region, and the forms.`;
 }
-const answering = SCREEN_SAMPLES.filter((sample) => sample.answersRequest);
-autoAnswerHint.textContent = `After a text reply to a screen’s “requestForData”, the simulator calls it with its sample: ${answering.map((sample) => `${sample.label} (${sample.channel})`).join(', ')}.`;
+
 showChannelName();
 showCallMode();
 

@@ -9,8 +9,10 @@
  * - waitForCall(method): the first call from the module with this method, past or future;
  * - postRaw(data): posts anything at all to the module, past the host and its log;
  * - moduleOrigin.
+ * - savedAnswers: the latest answers of each "save…" method, as the host keeps them;
  * ?locale= sets the saved locale preference before the module starts (same origin only);
- * ?answerRequests=1 has the host answer a screen's "requestForData" with its example;
+ * ?answerRequests=1 has the host send a screen the data it asks for (its example, or the
+ *   schools after "requestSchoolListData"), in the language of the module's entry;
  * ?rogue= adds a second frame that posts a call to the module from another window.
  */
 import type {
@@ -74,6 +76,7 @@ const host = new ReferenceHost({
   moduleOrigin,
   channelPrefix: __EMBRA_SETTINGS__.channelPrefix,
   listener: record,
+  language: moduleUrl.searchParams.get('entry') === 'mainZh' ? 'chinese' : 'english',
 });
 host.answersRequests = params.get('answerRequests') === '1';
 
@@ -81,6 +84,7 @@ Object.assign(window, {
   hostLog,
   hostEvents,
   replyPolicy: host.replies,
+  savedAnswers: host.savedAnswers,
   moduleOrigin,
   callModule(channel: string, method: string, ...args: [] | [WireValue]): Promise<ReplyEnvelope> {
     return host.call(channel, method, args[0]);

@@ -184,7 +184,8 @@ function readTable(file: string): Readonly<Record<string, string>> {
 
 /**
  * Brings a screen into one of its named examples: the host's calls, each answered with
- * success, then what the applicant types, each field found by its translated name.
+ * success, then what the applicant does, each field and button found by its translated name:
+ * a text typed and the field left, a choice made, a button pressed.
  */
 export async function showExample(
   { page, module }: HostedModule,
@@ -193,14 +194,24 @@ export async function showExample(
   entry: 'main' | 'mainZh' = 'main',
 ): Promise<void> {
   const chosen: AnyScreenExample = example(screen, name);
+  const language = entry === 'mainZh' ? 'chinese' : 'english';
+  const named = (key: string): string => TABLES[entry][key] ?? key;
   const channel = `${DEFAULT_SETTINGS.channelPrefix}/student/${SCREENS[screen].channel}`;
-  for (const call of chosen.calls(localDate(new Date()))) {
+  for (const call of chosen.calls(localDate(new Date()), language)) {
     const reply = await callModule(page, channel, call.method, ...argumentsOf(call.argument));
     if (!('result' in reply)) throw new Error(`${screen}: ${call.method} was refused`);
   }
-  for (const typed of chosen.entries ?? []) {
-    const field = module.getByRole('textbox', { name: TABLES[entry][typed.field] ?? typed.field });
-    await field.fill(typed.text);
+  for (const done of chosen.entries ?? []) {
+    if ('press' in done) {
+      await module.getByRole('button', { name: named(done.press), exact: true }).click();
+    } else if ('choice' in done) {
+      const list = module.getByRole('combobox', { name: named(done.field), exact: true });
+      await list.selectOption({ label: done.choice[language] });
+    } else {
+      const field = module.getByRole('textbox', { name: named(done.field), exact: true });
+      await field.fill(done.text);
+      await field.blur();
+    }
   }
 }
 

@@ -433,3 +433,142 @@ describe('exampleAnswering', () => {
     }
   });
 });
+
+describe('the mailing address and school screens', () => {
+  const ADDRESS = 'embra/student/personal_info_3_page';
+  const SCHOOL = 'embra/student/school_info_page';
+
+  /** Plays the module: answers every call of the host with null, until the host calls no more. */
+  async function moduleAnswering(setup: ReturnType<typeof setUp>): Promise<CallEnvelope[]> {
+    const answered: CallEnvelope[] = [];
+    for (;;) {
+      await settled();
+      const calls = setup
+        .posted()
+        .filter((message): message is CallEnvelope => isCall(message))
+        .slice(answered.length);
+      if (calls.length === 0) return answered;
+      for (const sent of calls) {
+        answered.push(sent);
+        setup.fromModule({ type: 'reply', id: sent.id, result: null });
+      }
+    }
+  }
+  const isCall = (message: unknown): boolean =>
+    typeof message === 'object' && message !== null && 'method' in message;
+  const methods = (calls: readonly CallEnvelope[]) => calls.map((sent) => sent.method);
+  /** The list response a call carries, as the module reads it. */
+  const listOf = (sent: CallEnvelope | undefined): { text: string; value: string }[] => {
+    const argument = sent?.argument;
+    if (typeof argument !== 'string') throw new Error('not a list response');
+    return (JSON.parse(argument) as { repsonseList: { text: string; value: string }[] })
+      .repsonseList;
+  };
+  const texts = (sent: CallEnvelope | undefined): string[] =>
+    listOf(sent).map((entry) => entry.text);
+
+  it('answer "navToPersonal3" with the four lists, each in both languages', async () => {
+    const setup = setUp();
+    setup.host.answersRequests = true;
+    setup.fromModule(call(ADDRESS, 'navToPersonal3'));
+    const calls = await moduleAnswering(setup);
+    expect(methods(calls)).toEqual([
+      'getRegionsEn',
+      'getRegionsCh',
+      'getDistrictEn',
+      'getDistrictCh',
+    ]);
+    expect(calls.every((sent) => sent.channel === ADDRESS)).toBe(true);
+    expect(texts(calls[1])).toEqual(['香港島', '九龍', '新界']);
+    expect(texts(calls[2])).toHaveLength(18);
+  });
+
+  it.each([
+    [
+      'english',
+      'Secondary school',
+      ['Lion Rock Secondary School', 'Kowloon Bay College'],
+      'Form 1',
+    ],
+    ['chinese', '中學', ['獅子山中學', '九龍灣書院'], '中一'],
+  ] as const)(
+    'answer the school screen in %s: types and regions, then the schools asked for and the forms',
+    async (language, firstType, schools, firstForm) => {
+      const setup = setUp({ language });
+      setup.host.answersRequests = true;
+      setup.fromModule(call(SCHOOL, 'requestForData', 1));
+      const first = await moduleAnswering(setup);
+      expect(methods(first)).toEqual(['getSchoolTypes', 'getRegionsEn', 'getRegionsCh']);
+      expect(texts(first[0])[0]).toBe(firstType);
+      expect(texts(first[0])).toHaveLength(4);
+
+      setup.fromModule({
+        type: 'call',
+        id: 2,
+        channel: SCHOOL,
+        method: 'requestSchoolListData',
+        argument: { schoolTypes: 'SEC', region: 'KLN', schoolTypesStr: firstType, regionStr: 'x' },
+      });
+      const second = (await moduleAnswering(setup)).slice(first.length);
+      expect(methods(second)).toEqual(['getSchoolList', 'getGradeList']);
+      expect(texts(second[0])).toEqual(schools);
+      expect(listOf(second[0]).map((entry) => entry.value)).toEqual(['SEC-KLN-01', 'SEC-KLN-02']);
+      expect(texts(second[1])).toHaveLength(6);
+      expect(texts(second[1])[0]).toBe(firstForm);
+    },
+  );
+
+  it('send an empty school list for a type or region they do not know', async () => {
+    const setup = setUp();
+    setup.host.answersRequests = true;
+    setup.fromModule({
+      type: 'call',
+      id: 2,
+      channel: SCHOOL,
+      method: 'requestSchoolListData',
+      argument: { schoolTypes: null, region: 'toString' },
+    });
+    const calls = await moduleAnswering(setup);
+    expect(calls[0]?.argument).toBe('{"repsonseList":[]}');
+  });
+
+  it('keep the latest answers of each save call replied to with a text', async () => {
+    const { host, fromModule, events } = setUp();
+    host.replies['saveSchoolData'] = 'error';
+    const first = { addr1: 'FLAT 3', addr2: '' };
+    const second = { addr1: 'FLAT 4', addr2: '' };
+    fromModule({
+      type: 'call',
+      id: 1,
+      channel: ADDRESS,
+      method: 'savePersonalInfo3',
+      argument: first,
+    });
+    fromModule({
+      type: 'call',
+      id: 2,
+      channel: ADDRESS,
+      method: 'savePersonalInfo3',
+      argument: second,
+    });
+    fromModule({
+      type: 'call',
+      id: 3,
+      channel: SCHOOL,
+      method: 'saveSchoolData',
+      argument: { grade: 3 },
+    });
+    fromModule({
+      type: 'call',
+      id: 4,
+      channel: ADDRESS,
+      method: 'savePersonalInfo3',
+      argument: 'x',
+    });
+    await settled();
+    expect([...host.savedAnswers]).toEqual([
+      ['savePersonalInfo3', { screen: 'PersonalInfo3Page', answers: second }],
+    ]);
+    expect(events.filter((event) => event.kind === 'saved')).toHaveLength(2);
+  });
+});

@@ -6,9 +6,12 @@
  * For every call from the module it
  *  1. replies, by the reply chosen for the call's method (a text, "ok", by default);
  *  2. tells its listener of every message both ways, and of "ready" and "closeView";
- *  3. once its text reply has been posted, runs the follow-up registered for that screen's
- *     method (see `handle`); without one, it may answer a screen's "requestForData" with the
- *     screen's named example.
+ *  3. once its text reply has been posted,
+ *     - keeps the answers of a "save…" call (the latest of each method, see `savedAnswers`);
+ *     - runs the follow-up registered for that screen's method (see `handle`); without one,
+ *       when it answers requests, it sends a screen the data it asked for: a screen's named
+ *       example for its "requestForData" (or the mailing address screen's "navToPersonal3"),
+ *       and the schools and forms for the school screen's "requestSchoolListData".
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
  */
 import { localDate } from '../../src/platform/calendar.ts';
@@ -23,11 +26,13 @@ import type {
   CallEnvelope,
   NavigationMethods,
   ReplyEnvelope,
+  WireObject,
   WireValue,
 } from '../../src/platform/protocol.ts';
 import { CHANNEL_IDS, SCREENS, screensOnChannel } from '../../src/platform/screen_registry.ts';
 import type {
   ArgumentKind,
+  DisplayLanguage,
   FromHost,
   MODULE_CHANNELS,
   RouteName,
@@ -35,6 +40,7 @@ import type {
   ScreenSpec,
   ToHost,
 } from '../../src/platform/screen_registry.ts';
+import { FORMS, listResponse, schoolsOf } from '../../src/examples/hong_kong_lists.ts';
 import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
 import type { AnyScreenExample, ScreenExamples } from '../../src/examples/screen_examples.ts';
 import { HostBridge, REPLY_POLICIES } from './host_bridge.ts';
@@ -58,6 +64,13 @@ export type HostEvent =
   | { readonly kind: 'closeView' }
   /** A screen's "requestForData" is answered with one of its named examples. */
   | { readonly kind: 'answering'; readonly screen: ScreenName; readonly example: string }
+  /** A screen's answers, kept: the latest of their method. */
+  | {
+      readonly kind: 'saved';
+      readonly screen: ScreenName;
+      readonly method: string;
+      readonly answers: WireObject;
+    }
   /** A follow-up could not run, or failed; the reply had already been posted. */
   | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string };
 
@@ -92,7 +105,11 @@ export interface ScreenCall {
   readonly argument: ArgumentKind;
 }
 
-const REQUEST_FOR_DATA = 'requestForData';
+/**
+ * The calls with which screens ask for their data: the host answers each, after its text
+ * reply, with the screen's example that answers requests.
+ */
+export const DATA_REQUESTS: readonly string[] = ['requestForData', 'navToPersonal3'];
 const READY: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'ready';
 const CLOSE_VIEW: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'closeView';
 
@@ -112,14 +129,14 @@ export function screenCallOf(call: CallEnvelope, prefix: string): ScreenCall | n
   return null;
 }
 
-/** The example that answers this call, if it is a screen's "requestForData" and one does. */
+/** The example that answers this call, if it is a screen's request for data and one does. */
 export function exampleAnswering(
   call: CallEnvelope,
   prefix: string,
   examples: ScreenExamples = SCREEN_EXAMPLES,
 ): { readonly screen: ScreenName; readonly example: AnyScreenExample } | null {
   const from = screenCallOf(call, prefix);
-  if (from === null || from.method !== REQUEST_FOR_DATA) return null;
+  if (from === null || !DATA_REQUESTS.includes(from.method)) return null;
   const screenExamples: readonly AnyScreenExample[] = examples[from.screen];
   const example = screenExamples.find((item) => item.answersRequest === true);
   return example === undefined ? null : { screen: from.screen, example };
@@ -133,6 +150,16 @@ const KIND_NAMES: Readonly<Record<ArgumentKind, string>> = {
   any: 'anything',
 };
 
+/** An object of named values: not null, no array, no bytes. */
+export function isMap(argument: WireValue | undefined): argument is WireObject {
+  return (
+    typeof argument === 'object' &&
+    argument !== null &&
+    !Array.isArray(argument) &&
+    !(argument instanceof Uint8Array)
+  );
+}
+
 /** Whether an argument is of the kind the registry names. */
 export function argumentFits(kind: ArgumentKind, argument: WireValue | undefined): boolean {
   switch (kind) {
@@ -141,12 +168,7 @@ export function argumentFits(kind: ArgumentKind, argument: WireValue | undefined
     case 'text':
       return typeof argument === 'string';
     case 'map':
-      return (
-        typeof argument === 'object' &&
-        argument !== null &&
-        !Array.isArray(argument) &&
-        !(argument instanceof Uint8Array)
-      );
+      return isMap(argument);
     case 'bytesOrNone':
       return argument === undefined || argument === null || argument instanceof Uint8Array;
     case 'any':
@@ -168,6 +190,22 @@ export interface ReferenceHostOptions {
   readonly examples?: ScreenExamples;
   /** Today, for the dates in the examples; the local date by default. */
   readonly today?: () => CalendarDate;
+  /**
+   * The language the host started the module in (entry "main" or "mainZh"), for the lists it
+   * sends in one language only; English by default.
+   */
+  readonly language?: DisplayLanguage;
+}
+
+/** A call that carries a screen's answers, by the names of the contract. */
+function carriesAnswers(method: string): boolean {
+  return method.startsWith('save');
+}
+
+/** The text of a map's key, or null. */
+function textAt(map: WireObject, key: string): string | null {
+  const value = Object.hasOwn(map, key) ? map[key] : null;
+  return typeof value === 'string' ? value : null;
 }
 
 /** The host of one module frame; a new frame (a reload) needs a new host. */
@@ -176,9 +214,15 @@ export class ReferenceHost {
   defaultReply: Reply = 'text';
   /** Replies by method name, on whatever channel; a method listed here wins over the default. */
   readonly replies: Record<string, Reply | undefined> = {};
-  /** Answer a screen's "requestForData" with its example, when no follow-up of its own does. */
+  /** Send a screen the data it asks for, when no follow-up of its own does. */
   answersRequests = false;
+  /** The latest answers of each "save…" method the host replied to with a text. */
+  readonly savedAnswers = new Map<
+    string,
+    { readonly screen: ScreenName; readonly answers: WireObject }
+  >();
   readonly channelPrefix: string;
+  readonly language: DisplayLanguage;
   private readonly bridge: HostBridge;
   private readonly listener: HostListener;
   private readonly examples: ScreenExamples;
@@ -190,6 +234,7 @@ export class ReferenceHost {
     this.listener = options.listener ?? (() => undefined);
     this.examples = options.examples ?? SCREEN_EXAMPLES;
     this.today = options.today ?? (() => localDate(new Date()));
+    this.language = options.language ?? 'english';
     this.bridge = new HostBridge({
       hostWindow: options.hostWindow,
       moduleWindow: options.moduleWindow,
@@ -278,21 +323,23 @@ export class ReferenceHost {
   private followUp(call: CallEnvelope): void {
     const from = screenCallOf(call, this.channelPrefix);
     if (from === null) return;
+    const fits = argumentFits(from.argument, call.argument);
+    if (fits && carriesAnswers(from.method) && isMap(call.argument)) {
+      this.keepAnswers(from.screen, from.method, call.argument);
+    }
     const own = this.followUps.get(from.screen)?.[from.method];
     let run: () => void | Promise<unknown>;
     if (own !== undefined) {
-      if (!argumentFits(from.argument, call.argument)) {
+      if (!fits) {
         const reason = `"${from.method}" takes ${KIND_NAMES[from.argument]}, found ${kindOf(call.argument)}`;
         this.listener({ kind: 'follow-up-failed', call, reason });
         return;
       }
       run = () => own(call.argument, call);
     } else {
-      const answer = this.answersRequests
-        ? exampleAnswering(call, this.channelPrefix, this.examples)
-        : null;
+      const answer = this.answersRequests ? this.dataAsked(from, call) : null;
       if (answer === null) return;
-      run = () => this.sendExample(answer.screen, answer.example);
+      run = answer;
     }
     // Apart from the engine that posted the reply: a failure is told, never thrown into it.
     Promise.resolve()
@@ -303,12 +350,38 @@ export class ReferenceHost {
       });
   }
 
+  private keepAnswers(screen: ScreenName, method: string, answers: WireObject): void {
+    this.savedAnswers.set(method, { screen, answers });
+    this.listener({ kind: 'saved', screen, method, answers });
+  }
+
+  /** What the host sends a screen after its text reply to a request for data, if anything. */
+  private dataAsked(from: ScreenCall, call: CallEnvelope): (() => Promise<void>) | null {
+    if (from.screen === 'SchoolInfoPage' && from.method === 'requestSchoolListData') {
+      const question = isMap(call.argument) ? call.argument : {};
+      return () =>
+        this.sendSchoolLists(textAt(question, 'schoolTypes'), textAt(question, 'region'));
+    }
+    const answer = exampleAnswering(call, this.channelPrefix, this.examples);
+    return answer === null ? null : () => this.sendExample(answer.screen, answer.example);
+  }
+
   /** Makes an example's host calls in order, each once the one before is answered. */
   private async sendExample(screen: ScreenName, example: AnyScreenExample): Promise<void> {
     this.listener({ kind: 'answering', screen, example: example.name });
     const channel = screenChannelName(this.channelPrefix, SCREENS[screen].channel);
-    for (const call of example.calls(this.today())) {
+    for (const call of example.calls(this.today(), this.language)) {
       await this.call(channel, call.method, call.argument);
     }
+  }
+
+  /** The schools of the chosen type and region (none for codes it does not know), then the forms. */
+  private async sendSchoolLists(type: string | null, region: string | null): Promise<void> {
+    await this.callScreen(
+      'SchoolInfoPage',
+      'getSchoolList',
+      listResponse(schoolsOf(type, region), this.language),
+    );
+    await this.callScreen('SchoolInfoPage', 'getGradeList', listResponse(FORMS, this.language));
   }
 }

@@ -7,8 +7,18 @@
 import type { CalendarDate } from '../platform/calendar.ts';
 import { formatIsoDate } from '../platform/calendar.ts';
 import { SCREEN_NAMES } from '../platform/screen_registry.ts';
-import type { FromHost, ScreenName } from '../platform/screen_registry.ts';
+import type { DisplayLanguage, FromHost, ScreenName } from '../platform/screen_registry.ts';
 import type { WireValue } from '../platform/protocol.ts';
+import {
+  DISTRICTS,
+  FORMS,
+  REGIONS,
+  SCHOOL_TYPES,
+  form,
+  listResponse,
+  schoolsOf,
+} from './hong_kong_lists.ts';
+import type { Choice } from './hong_kong_lists.ts';
 
 /** One call the host makes to a screen, typed by the screen registry. */
 export type HostCall<S extends ScreenName> = {
@@ -18,22 +28,31 @@ export type HostCall<S extends ScreenName> = {
   };
 }[keyof FromHost<S> & string];
 
-/** What the applicant types into a field, named by its label (or its hint) key. */
-export interface Entry {
-  readonly field: string;
-  readonly text: string;
-}
+/** What the applicant does, in order; fields and buttons are named by their label (or hint) keys. */
+export type Entry =
+  /** Typed into a text field, which then loses the focus. */
+  | { readonly field: string; readonly text: string }
+  /** Chosen in a drop-down: the option's text in each display language. */
+  | { readonly field: string; readonly choice: Readonly<Record<DisplayLanguage, string>> }
+  /** A button pressed; the host's replies to what it sends come in before the next entry. */
+  | { readonly press: string };
 
 export interface ScreenExample<S extends ScreenName> {
   /** Short and lower case, such as "identity card". */
   readonly name: string;
-  /** The host's calls, in order; dates in them are relative to today. */
-  readonly calls: (today: CalendarDate) => readonly HostCall<S>[];
-  /** Typed after the calls, in order. */
+  /**
+   * The host's calls, in order; dates in them are relative to today, and lists the host
+   * sends in one language only are in the language it shows the module in.
+   */
+  readonly calls: (today: CalendarDate, language: DisplayLanguage) => readonly HostCall<S>[];
+  /** Done after the calls, in order. */
   readonly entries?: readonly Entry[];
   /** Shows at least one warning. */
   readonly warns?: boolean;
-  /** The example the simulator answers the screen's "requestForData" with. */
+  /**
+   * The example the simulator answers the screen's request for data with: its
+   * "requestForData", or the notice the mailing address screen sends when it is made.
+   */
   readonly answersRequest?: boolean;
 }
 
@@ -57,6 +76,62 @@ export function identityCard(today: CalendarDate) {
     dateOfBirth: birthDateOfFifteen(today),
     isHKID: 'HKID',
   };
+}
+
+/** The mailing address screen's four lists, each in both languages. */
+function addressLists(): readonly HostCall<'PersonalInfo3Page'>[] {
+  return [
+    { method: 'getRegionsEn', argument: listResponse(REGIONS, 'english') },
+    { method: 'getRegionsCh', argument: listResponse(REGIONS, 'chinese') },
+    { method: 'getDistrictEn', argument: listResponse(DISTRICTS, 'english') },
+    { method: 'getDistrictCh', argument: listResponse(DISTRICTS, 'chinese') },
+  ];
+}
+
+/** The school screen's first lists: types in the host's language, regions in both. */
+function schoolLists(
+  _today: CalendarDate,
+  language: DisplayLanguage,
+): readonly HostCall<'SchoolInfoPage'>[] {
+  return [
+    { method: 'getSchoolTypes', argument: listResponse(SCHOOL_TYPES, language) },
+    { method: 'getRegionsEn', argument: listResponse(REGIONS, 'english') },
+    { method: 'getRegionsCh', argument: listResponse(REGIONS, 'chinese') },
+  ];
+}
+
+/**
+ * The first lists and, sent before the applicant asks, the schools of a type and region and
+ * the forms: the second stage still starts with nothing chosen.
+ */
+function schoolListsFor(type: Choice, region: Choice) {
+  return (
+    today: CalendarDate,
+    language: DisplayLanguage,
+  ): readonly HostCall<'SchoolInfoPage'>[] => [
+    ...schoolLists(today, language),
+    {
+      method: 'getSchoolList',
+      argument: listResponse(schoolsOf(type.value, region.value), language),
+    },
+    { method: 'getGradeList', argument: listResponse(FORMS, language) },
+  ];
+}
+
+/** Type and region chosen and Next pressed: the second stage, after the host's reply. */
+function toSecondStage(type: Choice, region: Choice): readonly Entry[] {
+  return [
+    { field: 'school_info_school_type_label', choice: type },
+    { field: 'school_info_school_region_label', choice: region },
+    { press: 'next' },
+  ];
+}
+
+function firstSchool(type: Choice, region: Choice): Choice {
+  const [school] = schoolsOf(type.value, region.value);
+  if (school === undefined)
+    throw new Error(`There are no schools of ${type.value} in ${region.value}.`);
+  return school;
 }
 
 export const SCREEN_EXAMPLES: ScreenExamples = {
@@ -128,8 +203,83 @@ export const SCREEN_EXAMPLES: ScreenExamples = {
       warns: true,
     },
   ],
-  PersonalInfo3Page: [EMPTY],
-  SchoolInfoPage: [EMPTY],
+  PersonalInfo3Page: [
+    EMPTY,
+    { name: 'with lists', calls: addressLists, answersRequest: true },
+    {
+      name: 'filled in',
+      calls: addressLists,
+      entries: [
+        { field: 'personal_info_3_addr1_hint', text: 'Flat 3, 12/F, Block A' },
+        { field: 'personal_info_3_addr2_hint', text: 'Lung Cheung Court' },
+        { field: 'personal_info_3_district_label', choice: DISTRICTS.WTS },
+        { field: 'personal_info_3_region_label', choice: REGIONS.KLN },
+      ],
+    },
+    {
+      name: 'chinese address',
+      calls: addressLists,
+      entries: [
+        { field: 'personal_info_3_addr1_hint', text: '龍翔道138號' },
+        { field: 'personal_info_3_addr2_hint', text: '龍翔中心3樓' },
+        { field: 'personal_info_3_district_label', choice: DISTRICTS.WTS },
+        { field: 'personal_info_3_region_label', choice: REGIONS.KLN },
+      ],
+    },
+    {
+      name: 'with warnings',
+      // An at sign, and a line of 14 Chinese characters; no district or region yet.
+      calls: addressLists,
+      entries: [
+        { field: 'personal_info_3_addr1_hint', text: 'Rm 3 @ Blk A' },
+        { field: 'personal_info_3_addr2_hint', text: '九龍黃大仙龍翔道一百三十八號' },
+      ],
+      warns: true,
+    },
+  ],
+  SchoolInfoPage: [
+    EMPTY,
+    { name: 'with lists', calls: schoolLists, answersRequest: true },
+    {
+      name: 'second stage',
+      calls: schoolListsFor(SCHOOL_TYPES.SEC, REGIONS.KLN),
+      entries: [
+        ...toSecondStage(SCHOOL_TYPES.SEC, REGIONS.KLN),
+        {
+          field: 'school_info_school_name_label',
+          choice: firstSchool(SCHOOL_TYPES.SEC, REGIONS.KLN),
+        },
+        { field: 'school_info_school_form_label', choice: form(3) },
+        { field: 'school_info_school_class_label', text: 'B' },
+      ],
+    },
+    {
+      name: 'university',
+      calls: schoolListsFor(SCHOOL_TYPES.UNI, REGIONS.NT),
+      entries: [
+        ...toSecondStage(SCHOOL_TYPES.UNI, REGIONS.NT),
+        {
+          field: 'school_info_school_name_label',
+          choice: firstSchool(SCHOOL_TYPES.UNI, REGIONS.NT),
+        },
+        { field: 'school_info_faculty_label', text: 'Faculty of Science' },
+      ],
+    },
+    {
+      name: 'with warnings',
+      // A special school with no form, and a faculty of 17 Chinese characters.
+      calls: schoolListsFor(SCHOOL_TYPES.SPL, REGIONS.HK),
+      entries: [
+        ...toSecondStage(SCHOOL_TYPES.SPL, REGIONS.HK),
+        {
+          field: 'school_info_school_name_label',
+          choice: firstSchool(SCHOOL_TYPES.SPL, REGIONS.HK),
+        },
+        { field: 'school_info_faculty_label', text: '文學院中國語言及文學系古典文獻學組' },
+      ],
+      warns: true,
+    },
+  ],
   ParentInfoPage: [EMPTY],
   ParentAgreementPage: [{ name: 'unticked', calls: noCalls }],
   ParentAgreementStatementPage: [EMPTY],
@@ -156,7 +306,7 @@ export interface AnyHostCall {
 
 /** An example of any screen. */
 export interface AnyScreenExample extends Omit<ScreenExample<ScreenName>, 'calls'> {
-  readonly calls: (today: CalendarDate) => readonly AnyHostCall[];
+  readonly calls: (today: CalendarDate, language: DisplayLanguage) => readonly AnyHostCall[];
 }
 
 /** Every example of every screen, for scans and smoke runs. */
