@@ -112,13 +112,21 @@ export type SavePersonalInfo2 = {
   email: string;
 };
 
-/** The mailing address. Lines are converted to half-width, trimmed and upper-cased. */
+/**
+ * The mailing address. Lines are converted to half-width (U+FF01 to U+FF5E to their ASCII
+ * forms), trimmed and upper-cased.
+ */
 export type SavePersonalInfo3 = {
+  /** Never empty: Next needs it. */
   addr1: string;
   /** Empty when the line is empty. */
   addr2: string;
   addr3: string;
-  /** The region's name in the language of the address; null when no list names it. */
+  /**
+   * The region's name in the language of the address: the English list's when every line is
+   * 7-bit text, else the Chinese list's, found by the chosen entry's value; null when that
+   * list lacks it.
+   */
   region: string | null;
   district: string | null;
   /** The texts as chosen, in the display language. */
@@ -128,6 +136,7 @@ export type SavePersonalInfo3 = {
 
 /** The school screen's first stage: the codes and texts of the chosen type and region. */
 export type RequestSchoolListData = {
+  /** The type's code; null when the list no longer holds the chosen text. */
   schoolTypes: string | null;
   region: string | null;
   schoolTypesStr: string | null;
@@ -135,12 +144,13 @@ export type RequestSchoolListData = {
 };
 
 export type SaveSchoolData = {
+  /** Null when the school list no longer holds the chosen text. */
   schoolCode: string | null;
   schoolName: string | null;
-  /** The form's value as a number; null when no form is chosen. */
+  /** The form's value as a number; null when no form is chosen (a university). */
   grade: number | null;
   gradeStr: string | null;
-  /** Trimmed; null when the field was not touched in the second stage. */
+  /** Trimmed; null when the field was not typed in during this second stage. */
   schoolClass: string | null;
   faculty: string | null;
 };
