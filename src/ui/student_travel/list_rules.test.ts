@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { namesOf, optionsOf, readList, valueOf } from './list_rules.ts';
-import { characterCount } from './text_rules.ts';
 
 const list = (...entries: object[]): string => JSON.stringify({ repsonseList: entries });
 
@@ -78,15 +77,5 @@ describe('the tables of a list', () => {
     [null, null],
   ])('give %j the value %j', (text, value) => {
     expect(valueOf(optionsOf(entries), text)).toBe(value);
-  });
-});
-
-describe('counting characters', () => {
-  it.each([
-    ['', 0],
-    ['中環 ', 3],
-    ['𠀀a', 2],
-  ])('%j has %i', (text, count) => {
-    expect(characterCount(text)).toBe(count);
   });
 });

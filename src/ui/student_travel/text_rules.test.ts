@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
+import { characterCount, checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
 
 describe('the character checks', () => {
   it.each([
@@ -18,5 +18,15 @@ describe('the character checks', () => {
   ])('%j: 7-bit %s, Chinese %s', (text, english, chinese) => {
     expect(checkInputLangIsEng(text)).toBe(english);
     expect(checkInputLangIsChi(text)).toBe(chinese);
+  });
+});
+
+describe('counting characters', () => {
+  it.each([
+    ['', 0],
+    ['中環 ', 3],
+    ['𠀀a', 2],
+  ])('%j has %i', (text, count) => {
+    expect(characterCount(text)).toBe(count);
   });
 });
