@@ -184,7 +184,8 @@ function readTable(file: string): Readonly<Record<string, string>> {
 
 /**
  * Brings a screen into one of its named examples: the host's calls, each answered with
- * success, then what the applicant types, each field found by its translated name.
+ * success, then what the applicant types and chooses, each control found by its translated
+ * name.
  */
 export async function showExample(
   { page, module }: HostedModule,
@@ -198,9 +199,13 @@ export async function showExample(
     const reply = await callModule(page, channel, call.method, ...argumentsOf(call.argument));
     if (!('result' in reply)) throw new Error(`${screen}: ${call.method} was refused`);
   }
-  for (const typed of chosen.entries ?? []) {
-    const field = module.getByRole('textbox', { name: TABLES[entry][typed.field] ?? typed.field });
-    await field.fill(typed.text);
+  const text = (key: string): string => TABLES[entry][key] ?? key;
+  for (const done of chosen.entries ?? []) {
+    if ('choose' in done) {
+      await module.getByRole('radio', { name: text(done.choose), exact: true }).check();
+    } else {
+      await module.getByRole('textbox', { name: text(done.field) }).fill(done.text);
+    }
   }
 }
 

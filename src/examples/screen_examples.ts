@@ -18,18 +18,19 @@ export type HostCall<S extends ScreenName> = {
   };
 }[keyof FromHost<S> & string];
 
-/** What the applicant types into a field, named by its label (or its hint) key. */
-export interface Entry {
-  readonly field: string;
-  readonly text: string;
-}
+/** What the person at the screen does after the host's calls. */
+export type Entry =
+  /** Types into a field named by its label (or its hint) key. */
+  | { readonly field: string; readonly text: string }
+  /** Presses the choice (a radio) named by its label key. */
+  | { readonly choose: string };
 
 export interface ScreenExample<S extends ScreenName> {
   /** Short and lower case, such as "identity card". */
   readonly name: string;
   /** The host's calls, in order; dates in them are relative to today. */
   readonly calls: (today: CalendarDate) => readonly HostCall<S>[];
-  /** Typed after the calls, in order. */
+  /** Done after the calls, in order. */
   readonly entries?: readonly Entry[];
   /** Shows at least one warning. */
   readonly warns?: boolean;
@@ -130,7 +131,33 @@ export const SCREEN_EXAMPLES: ScreenExamples = {
   ],
   PersonalInfo3Page: [EMPTY],
   SchoolInfoPage: [EMPTY],
-  ParentInfoPage: [EMPTY],
+  ParentInfoPage: [
+    EMPTY,
+    {
+      name: 'english name',
+      calls: noCalls,
+      entries: [
+        { field: 'parent_info_name_hint', text: 'Chan Tai Man' },
+        { choose: 'parent_info_mother_label' },
+      ],
+    },
+    {
+      name: 'chinese name',
+      calls: noCalls,
+      entries: [
+        { choose: 'language_chinese_label' },
+        { field: 'parent_info_name_chi_hint', text: '陳大文' },
+        { choose: 'parent_info_legal_guardian_label' },
+      ],
+    },
+    {
+      name: 'with warnings',
+      // A Chinese name typed while the name is asked for in English.
+      calls: noCalls,
+      entries: [{ field: 'parent_info_name_hint', text: '陳大文' }],
+      warns: true,
+    },
+  ],
   ParentAgreementPage: [{ name: 'unticked', calls: noCalls }],
   ParentAgreementStatementPage: [EMPTY],
   ParentAgreementNotePage: [EMPTY],

@@ -28,9 +28,13 @@ describe('the named examples', () => {
         expect(reply).toMatchObject({ result: null });
       }
       for (const entry of example.entries ?? []) {
-        fireEvent.input(screen.getByRole('textbox', { name: entry.field }), {
-          target: { value: entry.text },
-        });
+        if ('choose' in entry) {
+          fireEvent.click(screen.getByRole('radio', { name: entry.choose }));
+        } else {
+          fireEvent.input(screen.getByRole('textbox', { name: entry.field }), {
+            target: { value: entry.text },
+          });
+        }
       }
       const invalid = document.querySelectorAll('[aria-invalid="true"]');
       expect(invalid.length > 0).toBe(example.warns === true);
