@@ -36,6 +36,7 @@ import {
   ParentAgreementStatementPage,
 } from './ui/student_travel/document_page.tsx';
 import { ParentAgreementPage } from './ui/student_travel/parent_argeement_page.tsx';
+import { ParentInfoPage } from './ui/student_travel/parent_info_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
 
@@ -48,6 +49,7 @@ const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
   HKIDInfoPage,
   DisplayLanguagePage,
   PersonalInfo2Page,
+  ParentInfoPage,
   ParentAgreementPage,
   ParentAgreementStatementPage,
   ParentAgreementNotePage,
