@@ -6,9 +6,11 @@
  * For every call from the module it
  *  1. replies, by the reply chosen for the call's method (a text, "ok", by default);
  *  2. tells its listener of every message both ways, and of "ready" and "closeView";
- *  3. once its text reply has been posted, runs the follow-up registered for that screen's
- *     method (see `handle`); without one, it may answer a screen's "requestForData" with the
- *     screen's named example.
+ *  3. once its text reply has been posted, tells its listener of an address to open
+ *     ("onClickUrl") and keeps the parent's answers ("saveParentInfo"), then runs the follow-up
+ *     registered for that screen's method (see `handle`); without one, it may do what an app
+ *     does (show the document a consent screen asks for, close a document when it asks to
+ *     leave) and may answer a screen's "requestForData" with the screen's named example.
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
  */
 import { localDate } from '../../src/platform/calendar.ts';
@@ -23,6 +25,7 @@ import type {
   CallEnvelope,
   NavigationMethods,
   ReplyEnvelope,
+  SaveParentInfo,
   WireValue,
 } from '../../src/platform/protocol.ts';
 import { CHANNEL_IDS, SCREENS, screensOnChannel } from '../../src/platform/screen_registry.ts';
@@ -59,7 +62,14 @@ export type HostEvent =
   /** A screen's "requestForData" is answered with one of its named examples. */
   | { readonly kind: 'answering'; readonly screen: ScreenName; readonly example: string }
   /** A follow-up could not run, or failed; the reply had already been posted. */
-  | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string };
+  | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string }
+  /**
+   * A screen asks for an address to be opened, as it sent it: the host page, not this host,
+   * decides whether it can be opened, and opens it outside the module.
+   */
+  | { readonly kind: 'open-address'; readonly screen: ScreenName; readonly address: string }
+  /** The parent's answers, kept once accepted; a later save replaces them. */
+  | { readonly kind: 'parent-info'; readonly answers: SaveParentInfo };
 
 export type HostListener = (event: HostEvent) => void;
 
@@ -93,6 +103,43 @@ export interface ScreenCall {
 }
 
 const REQUEST_FOR_DATA = 'requestForData';
+const EXIT = 'exitFromEmbra';
+
+/**
+ * The document screen behind each row of the two consent screens, by the method the row
+ * sends. The methods have the same names on both; the channel tells the screens apart.
+ */
+export const DOCUMENT_SCREENS = {
+  AgreementPage: {
+    onClickStatement: 'AgreementPersonalStatementPage',
+    onClickDeclaration: 'AgreementDeclarationPage',
+    onClickCondition: 'AgreementConditionsCorvanePage',
+  },
+  ParentAgreementPage: {
+    onClickStatement: 'ParentAgreementStatementPage',
+    onClickNote: 'ParentAgreementNotePage',
+    onClickCondition: 'ParentAgreementConditionsPage',
+  },
+} as const satisfies {
+  readonly [S in ScreenName]?: { readonly [M in keyof ToHost<S>]?: ScreenName };
+};
+
+/** The document screen a consent screen's call asks for, if it asks for one. */
+export function documentAskedFor(screen: ScreenName, method: string): ScreenName | null {
+  const rows: Readonly<Record<string, ScreenName>> | undefined = Object.hasOwn(
+    DOCUMENT_SCREENS,
+    screen,
+  )
+    ? DOCUMENT_SCREENS[screen as keyof typeof DOCUMENT_SCREENS]
+    : undefined;
+  return rows !== undefined && Object.hasOwn(rows, method) ? (rows[method] ?? null) : null;
+}
+
+function isDocumentScreen(screen: ScreenName): boolean {
+  return Object.values(DOCUMENT_SCREENS).some((rows) =>
+    (Object.values(rows) as ScreenName[]).includes(screen),
+  );
+}
 const READY: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'ready';
 const CLOSE_VIEW: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'closeView';
 
@@ -178,6 +225,13 @@ export class ReferenceHost {
   readonly replies: Record<string, Reply | undefined> = {};
   /** Answer a screen's "requestForData" with its example, when no follow-up of its own does. */
   answersRequests = false;
+  /**
+   * Show the document a consent screen asks for, above it, and close a document screen when
+   * it asks to leave, where no follow-up of its own does.
+   */
+  showsDocuments = false;
+  /** The parent's answers as last accepted; null before the first. */
+  parentInfo: SaveParentInfo | null = null;
   readonly channelPrefix: string;
   private readonly bridge: HostBridge;
   private readonly listener: HostListener;
@@ -278,21 +332,21 @@ export class ReferenceHost {
   private followUp(call: CallEnvelope): void {
     const from = screenCallOf(call, this.channelPrefix);
     if (from === null) return;
+    const fits = argumentFits(from.argument, call.argument);
+    if (fits) this.takeNote(from.screen, from.method, call.argument);
     const own = this.followUps.get(from.screen)?.[from.method];
     let run: () => void | Promise<unknown>;
     if (own !== undefined) {
-      if (!argumentFits(from.argument, call.argument)) {
+      if (!fits) {
         const reason = `"${from.method}" takes ${KIND_NAMES[from.argument]}, found ${kindOf(call.argument)}`;
         this.listener({ kind: 'follow-up-failed', call, reason });
         return;
       }
       run = () => own(call.argument, call);
     } else {
-      const answer = this.answersRequests
-        ? exampleAnswering(call, this.channelPrefix, this.examples)
-        : null;
-      if (answer === null) return;
-      run = () => this.sendExample(answer.screen, answer.example);
+      const step = this.appStep(from, call);
+      if (step === null) return;
+      run = step;
     }
     // Apart from the engine that posted the reply: a failure is told, never thrown into it.
     Promise.resolve()
@@ -301,6 +355,34 @@ export class ReferenceHost {
         const reason = error instanceof Error ? error.message : String(error);
         this.listener({ kind: 'follow-up-failed', call, reason });
       });
+  }
+
+  /** What the host takes note of from an accepted call, whatever follows it. */
+  private takeNote(screen: ScreenName, method: string, argument: WireValue | undefined): void {
+    if (method === 'onClickUrl' && typeof argument === 'string') {
+      this.listener({ kind: 'open-address', screen, address: argument });
+    } else if (screen === 'ParentInfoPage' && method === 'saveParentInfo') {
+      // A map, by the registry's kind; its keys are the module's to get right.
+      const answers = argument as SaveParentInfo;
+      this.parentInfo = answers;
+      this.listener({ kind: 'parent-info', answers });
+    }
+  }
+
+  /** What an app does after a screen's call, where no follow-up of its own is registered. */
+  private appStep(from: ScreenCall, call: CallEnvelope): (() => Promise<unknown>) | null {
+    if (this.showsDocuments) {
+      const document = documentAskedFor(from.screen, from.method);
+      if (document !== null) {
+        const [route] = SCREENS[document].routes;
+        return () => this.pushRoute(route);
+      }
+      // The document's view closes; the consent screen beneath shows again.
+      if (from.method === EXIT && isDocumentScreen(from.screen)) return () => this.popRoute();
+    }
+    if (!this.answersRequests) return null;
+    const answer = exampleAnswering(call, this.channelPrefix, this.examples);
+    return answer === null ? null : () => this.sendExample(answer.screen, answer.example);
   }
 
   /** Makes an example's host calls in order, each once the one before is answered. */
