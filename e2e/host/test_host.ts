@@ -11,6 +11,7 @@
  * - moduleOrigin.
  * ?locale= sets the saved locale preference before the module starts (same origin only);
  * ?answerRequests=1 has the host answer a screen's "requestForData" with its example;
+ * ?showDocuments=1 has it show the documents the consent screens ask for, and close them;
  * ?rogue= adds a second frame that posts a call to the module from another window.
  */
 import type {
@@ -76,6 +77,7 @@ const host = new ReferenceHost({
   listener: record,
 });
 host.answersRequests = params.get('answerRequests') === '1';
+host.showsDocuments = params.get('showDocuments') === '1';
 
 Object.assign(window, {
   hostLog,

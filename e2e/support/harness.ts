@@ -23,6 +23,8 @@ export interface HostOptions {
   readonly rogue?: boolean;
   /** Have the host answer a screen's "requestForData" with the screen's example. */
   readonly answerRequests?: boolean;
+  /** Have the host show the documents the consent screens ask for, and close them. */
+  readonly showDocuments?: boolean;
 }
 
 export interface HostedModule {
@@ -69,6 +71,7 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       if (options.locale !== undefined) hostQuery.set('locale', options.locale);
       if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
       if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
+      if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
       await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
 
       const frame = page.frameLocator('iframe[title="module"]');
@@ -167,7 +170,7 @@ export async function scan(module: Frame): Promise<string[]> {
   return result.violations.flatMap((violation) =>
     violation.nodes
       // The scheme's link orange is a brand colour below text contrast; the link is underlined.
-      .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('class="link"')))
+      .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
 }
