@@ -35,7 +35,7 @@ import {
   ParentAgreementNotePage,
   ParentAgreementStatementPage,
 } from './ui/student_travel/document_page.tsx';
-import { ParentAgreementPage } from './ui/student_travel/parent_argeement_page.tsx';
+import { ParentAgreementPage } from './ui/student_travel/parent_agreement_page.tsx';
 import { ParentInfoPage } from './ui/student_travel/parent_info_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';

@@ -6,7 +6,7 @@ import type { Locale } from '../../platform/localization.ts';
 import { settle } from '../../test_support/fake_host.ts';
 import type { HostAnswer } from '../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../test_support/render_screen.tsx';
-import { ParentAgreementPage } from './parent_argeement_page.tsx';
+import { ParentAgreementPage } from './parent_agreement_page.tsx';
 
 afterEach(cleanup);
 
