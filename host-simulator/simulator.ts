@@ -18,6 +18,7 @@ import type { BridgeEvent, ReplyPolicyName } from './host/host_bridge.ts';
 import { ReferenceHost } from './host/reference_host.ts';
 import type { HostEvent } from './host/reference_host.ts';
 import { ARGUMENT_MODES, readArgument, screenSamples } from './screen_calls.ts';
+import { openableAddress } from './web_address.ts';
 import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 
 type Platform = 'ios' | 'android';
@@ -67,6 +68,8 @@ const autoAnswer = byId('auto-answer', HTMLInputElement);
 const autoAnswerHint = byId('auto-answer-hint', HTMLParagraphElement);
 const savedList = byId('saved', HTMLDListElement);
 const savedNone = byId('saved-none', HTMLParagraphElement);
+const showDocuments = byId('show-documents', HTMLInputElement);
+const parentInfoView = byId('parent-info', HTMLParagraphElement);
 
 const choices = readChoices(new URLSearchParams(window.location.search));
 let host: ReferenceHost | null = null;
@@ -132,6 +135,7 @@ function loadModule(): void {
   showSaved();
   showSamples();
   host.answersRequests = autoAnswer.checked;
+  host.showsDocuments = showDocuments.checked;
   addNote(`Loading the module: ${address}`);
   showLocaleNote();
 }
@@ -167,9 +171,31 @@ function onHostEvent(event: HostEvent): void {
         `After its reply to ${event.call.method} on ${event.call.channel}, the host failed: ${event.reason}`,
       );
       break;
+    case 'open-address':
+      openAddress(event.screen, event.address);
+      break;
+    case 'parent-info':
+      parentInfoView.textContent = describeValue(event.answers);
+      addNote('Kept the parent’s answers from saveParentInfo.');
+      break;
     default:
       addEntry(event);
   }
+}
+
+/** What an app does with "onClickUrl": the page opens outside the module, here in a new tab. */
+function openAddress(screen: string, text: string): void {
+  const address = openableAddress(text);
+  if (address === null) {
+    addNote(
+      `${screen} asked to open ${JSON.stringify(text)}, which is no http(s) address: not opened.`,
+    );
+    return;
+  }
+  // The tap in the module's frame counts as the person's gesture here too, so the tab may open.
+  // With "noopener" the browser says nothing of whether it did.
+  window.open(address, '_blank', 'noopener,noreferrer');
+  addNote(`${screen} asked to open ${address}: opened in a new tab.`);
 }
 
 /** The outcome is in the log; a call dropped by a reload has nothing left to report. */
@@ -388,6 +414,9 @@ bindRadios('reply', REPLY_POLICY_NAMES, () => {
 });
 autoAnswer.addEventListener('change', () => {
   if (host !== null) host.answersRequests = autoAnswer.checked;
+});
+showDocuments.addEventListener('change', () => {
+  if (host !== null) host.showsDocuments = showDocuments.checked;
 });
 
 pushButton.addEventListener('click', () => {

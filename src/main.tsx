@@ -27,6 +27,16 @@ import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
 import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
+import {
+  AgreementConditionsCorvanePage,
+  AgreementDeclarationPage,
+  AgreementPersonalStatementPage,
+  ParentAgreementConditionsPage,
+  ParentAgreementNotePage,
+  ParentAgreementStatementPage,
+} from './ui/student_travel/document_page.tsx';
+import { ParentAgreementPage } from './ui/student_travel/parent_agreement_page.tsx';
+import { ParentInfoPage } from './ui/student_travel/parent_info_page.tsx';
 import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
 import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
 import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page.tsx';
@@ -35,11 +45,19 @@ import { SchoolInfoPage } from './ui/student_travel/school_info_page.tsx';
 /** The screens built so far; a registered screen without one shows the error view. */
 const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
   AgreementPage,
+  AgreementPersonalStatementPage,
+  AgreementDeclarationPage,
+  AgreementConditionsCorvanePage,
   HKIDInfoPage,
   DisplayLanguagePage,
   PersonalInfo2Page,
   PersonalInfo3Page,
   SchoolInfoPage,
+  ParentInfoPage,
+  ParentAgreementPage,
+  ParentAgreementStatementPage,
+  ParentAgreementNotePage,
+  ParentAgreementConditionsPage,
 };
 
 /** The route table: every route of the screen registry builds its screen without arguments. */

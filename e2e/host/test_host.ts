@@ -13,6 +13,7 @@
  * ?locale= sets the saved locale preference before the module starts (same origin only);
  * ?answerRequests=1 has the host send a screen the data it asks for (its example, or the
  *   schools after "requestSchoolListData"), in the language of the module's entry;
+ * ?showDocuments=1 has it show the documents the consent screens ask for, and close them;
  * ?rogue= adds a second frame that posts a call to the module from another window.
  */
 import type {
@@ -79,6 +80,7 @@ const host = new ReferenceHost({
   language: moduleUrl.searchParams.get('entry') === 'mainZh' ? 'chinese' : 'english',
 });
 host.answersRequests = params.get('answerRequests') === '1';
+host.showsDocuments = params.get('showDocuments') === '1';
 
 Object.assign(window, {
   hostLog,

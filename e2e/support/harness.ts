@@ -23,6 +23,8 @@ export interface HostOptions {
   readonly rogue?: boolean;
   /** Have the host answer a screen's "requestForData" with the screen's example. */
   readonly answerRequests?: boolean;
+  /** Have the host show the documents the consent screens ask for, and close them. */
+  readonly showDocuments?: boolean;
 }
 
 export interface HostedModule {
@@ -69,6 +71,7 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       if (options.locale !== undefined) hostQuery.set('locale', options.locale);
       if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
       if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
+      if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
       await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
 
       const frame = page.frameLocator('iframe[title="module"]');
@@ -167,7 +170,7 @@ export async function scan(module: Frame): Promise<string[]> {
   return result.violations.flatMap((violation) =>
     violation.nodes
       // The scheme's link orange is a brand colour below text contrast; the link is underlined.
-      .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('class="link"')))
+      .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
 }
@@ -184,8 +187,8 @@ function readTable(file: string): Readonly<Record<string, string>> {
 
 /**
  * Brings a screen into one of its named examples: the host's calls, each answered with
- * success, then what the applicant does, each field and button found by its translated name:
- * a text typed and the field left, a choice made, a button pressed.
+ * success, then what the applicant does, each control found by its translated name: a text
+ * typed and the field left, a choice made, a radio pressed, a button pressed.
  */
 export async function showExample(
   { page, module }: HostedModule,
@@ -204,6 +207,8 @@ export async function showExample(
   for (const done of chosen.entries ?? []) {
     if ('press' in done) {
       await module.getByRole('button', { name: named(done.press), exact: true }).click();
+    } else if ('choose' in done) {
+      await module.getByRole('radio', { name: named(done.choose), exact: true }).check();
     } else if ('choice' in done) {
       const list = module.getByRole('combobox', { name: named(done.field), exact: true });
       await list.selectOption({ label: done.choice[language] });

@@ -367,6 +367,128 @@ describe('follow-ups of a screen’s calls', () => {
   });
 });
 
+describe('acting as the app', () => {
+  const AGREEMENT = 'embra/student/agreement_page';
+  const SHARED = 'embra/student/parent_info_page';
+  const push = (route: string) => ({
+    type: 'call',
+    id: 1,
+    channel: 'embra/navigation',
+    method: 'pushRoute',
+    argument: route,
+  });
+  const pop = { type: 'call', id: 1, channel: 'embra/navigation', method: 'popRoute' };
+
+  it.each([
+    [AGREEMENT, 'onClickStatement', push('/agreement_statement')],
+    [AGREEMENT, 'onClickDeclaration', push('/agreement_declaration')],
+    [AGREEMENT, 'onClickCondition', push('/agreement_condition')],
+    [SHARED, 'onClickStatement', push('/parent_agreement_statement')],
+    [SHARED, 'onClickNote', push('/parent_agreement_note')],
+    [SHARED, 'onClickCondition', push('/parent_agreement_condition')],
+    ['embra/student/agreement_personal_statement_page', 'exitFromEmbra', pop],
+    ['embra/student/agreement_declaration_page', 'exitFromEmbra', pop],
+    ['embra/student/agreement_conditions_corvane_page', 'exitFromEmbra', pop],
+    ['embra/student/parent_agreement_statement_page', 'exitFromEmbra', pop],
+    ['embra/student/parent_agreement_note_page', 'exitFromEmbra', pop],
+    ['embra/student/parent_agreement_conditions_page', 'exitFromEmbra', pop],
+    [AGREEMENT, 'exitFromEmbra', null],
+    [SHARED, 'exitFromEmbra', null],
+    [SHARED, 'onClickParentAgreement', null],
+    [AGREEMENT, 'onClickNote', null],
+  ])('after a text reply to %s %s posts %j', async (channel, method, next) => {
+    const { host, fromModule, posted } = setUp();
+    host.showsDocuments = true;
+    fromModule(call(channel, method, 7));
+    await settled();
+    expect(posted()).toEqual([
+      { type: 'reply', id: 7, result: 'ok' },
+      ...(next === null ? [] : [next]),
+    ]);
+  });
+
+  it('shows no document after an error reply, nor when it is not asked to', async () => {
+    const refused = setUp();
+    refused.host.showsDocuments = true;
+    refused.host.replies['onClickStatement'] = 'error';
+    refused.fromModule(call(AGREEMENT, 'onClickStatement', 7));
+    const off = setUp();
+    off.fromModule(call(AGREEMENT, 'onClickStatement', 7));
+    await settled();
+    expect(refused.posted()).toHaveLength(1);
+    expect(off.posted()).toHaveLength(1);
+  });
+
+  it('leaves a method with a follow-up of its own to that follow-up', async () => {
+    const { host, fromModule, posted } = setUp();
+    host.showsDocuments = true;
+    const ran: string[] = [];
+    host.handle('AgreementPage', { onClickStatement: () => void ran.push('own') });
+    fromModule(call(AGREEMENT, 'onClickStatement', 7));
+    await settled();
+    expect(ran).toEqual(['own']);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('tells of every address a screen asks to open, once its text reply is posted', async () => {
+    const { host, fromModule, events } = setUp();
+    host.replies['onClickUrl'] = 'error';
+    const url = (channel: string, argument: unknown, id: number) => ({
+      type: 'call',
+      id,
+      channel,
+      method: 'onClickUrl',
+      argument,
+    });
+    fromModule(url(AGREEMENT, 'https://refused.example', 1));
+    await settled();
+    delete host.replies['onClickUrl'];
+    fromModule(url('embra/student/parent_agreement_conditions_page', 'https://a.example/p', 2));
+    fromModule(url(SHARED, 'https://info.corvane.example/ch/info', 3));
+    fromModule(url(AGREEMENT, 5, 4));
+    await settled();
+    expect(events.filter((event) => event.kind === 'open-address')).toEqual([
+      {
+        kind: 'open-address',
+        screen: 'ParentAgreementConditionsPage',
+        address: 'https://a.example/p',
+      },
+      {
+        kind: 'open-address',
+        screen: 'ParentAgreementPage',
+        address: 'https://info.corvane.example/ch/info',
+      },
+    ]);
+  });
+
+  it('keeps the parent’s answers once accepted, the last ones', async () => {
+    const { host, fromModule, events } = setUp();
+    const save = (argument: unknown, id: number) => ({
+      type: 'call',
+      id,
+      channel: SHARED,
+      method: 'saveParentInfo',
+      argument,
+    });
+    const first = { isEng: true, nameStr: 'CHAN TAI MAN', relationShip: 0 };
+    const second = { isEng: false, nameStr: '陳大文', relationShip: 1 };
+    fromModule(save(first, 1));
+    await settled();
+    host.replies['saveParentInfo'] = 'error';
+    fromModule(save({ isEng: true, nameStr: 'REFUSED', relationShip: 2 }, 2));
+    await settled();
+    delete host.replies['saveParentInfo'];
+    fromModule(save('not a map', 3));
+    fromModule(save(second, 4));
+    await settled();
+    expect(host.parentInfo).toEqual(second);
+    expect(events.filter((event) => event.kind === 'parent-info')).toEqual([
+      { kind: 'parent-info', answers: first },
+      { kind: 'parent-info', answers: second },
+    ]);
+  });
+});
+
 describe('screenCallOf', () => {
   it('knows the sender by its method on every channel screens share', () => {
     for (const id of CHANNEL_IDS) {

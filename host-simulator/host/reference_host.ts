@@ -7,11 +7,15 @@
  *  1. replies, by the reply chosen for the call's method (a text, "ok", by default);
  *  2. tells its listener of every message both ways, and of "ready" and "closeView";
  *  3. once its text reply has been posted,
- *     - keeps the answers of a "save…" call (the latest of each method, see `savedAnswers`);
+ *     - keeps the answers of a "save…" call (the latest of each method, see `savedAnswers`),
+ *       and the parent's answers ("saveParentInfo"), and tells its listener of an address to
+ *       open ("onClickUrl");
  *     - runs the follow-up registered for that screen's method (see `handle`); without one,
- *       when it answers requests, it sends a screen the data it asked for: a screen's named
- *       example for its "requestForData" (or the mailing address screen's "navToPersonal3"),
- *       and the schools and forms for the school screen's "requestSchoolListData".
+ *       it may do what an app does: show the document a consent screen asks for and close a
+ *       document when it asks to leave, and, when it answers requests, send a screen the data
+ *       it asked for: a screen's named example for its "requestForData" (or the mailing
+ *       address screen's "navToPersonal3"), and the schools and forms for the school screen's
+ *       "requestSchoolListData".
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
  */
 import { localDate } from '../../src/platform/calendar.ts';
@@ -26,6 +30,7 @@ import type {
   CallEnvelope,
   NavigationMethods,
   ReplyEnvelope,
+  SaveParentInfo,
   WireObject,
   WireValue,
 } from '../../src/platform/protocol.ts';
@@ -72,7 +77,14 @@ export type HostEvent =
       readonly answers: WireObject;
     }
   /** A follow-up could not run, or failed; the reply had already been posted. */
-  | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string };
+  | { readonly kind: 'follow-up-failed'; readonly call: CallEnvelope; readonly reason: string }
+  /**
+   * A screen asks for an address to be opened, as it sent it: the host page, not this host,
+   * decides whether it can be opened, and opens it outside the module.
+   */
+  | { readonly kind: 'open-address'; readonly screen: ScreenName; readonly address: string }
+  /** The parent's answers, kept once accepted; a later save replaces them. */
+  | { readonly kind: 'parent-info'; readonly answers: SaveParentInfo };
 
 export type HostListener = (event: HostEvent) => void;
 
@@ -110,6 +122,44 @@ export interface ScreenCall {
  * reply, with the screen's example that answers requests.
  */
 export const DATA_REQUESTS: readonly string[] = ['requestForData', 'navToPersonal3'];
+
+const EXIT = 'exitFromEmbra';
+
+/**
+ * The document screen behind each row of the two consent screens, by the method the row
+ * sends. The methods have the same names on both; the channel tells the screens apart.
+ */
+export const DOCUMENT_SCREENS = {
+  AgreementPage: {
+    onClickStatement: 'AgreementPersonalStatementPage',
+    onClickDeclaration: 'AgreementDeclarationPage',
+    onClickCondition: 'AgreementConditionsCorvanePage',
+  },
+  ParentAgreementPage: {
+    onClickStatement: 'ParentAgreementStatementPage',
+    onClickNote: 'ParentAgreementNotePage',
+    onClickCondition: 'ParentAgreementConditionsPage',
+  },
+} as const satisfies {
+  readonly [S in ScreenName]?: { readonly [M in keyof ToHost<S>]?: ScreenName };
+};
+
+/** The document screen a consent screen's call asks for, if it asks for one. */
+export function documentAskedFor(screen: ScreenName, method: string): ScreenName | null {
+  const rows: Readonly<Record<string, ScreenName>> | undefined = Object.hasOwn(
+    DOCUMENT_SCREENS,
+    screen,
+  )
+    ? DOCUMENT_SCREENS[screen as keyof typeof DOCUMENT_SCREENS]
+    : undefined;
+  return rows !== undefined && Object.hasOwn(rows, method) ? (rows[method] ?? null) : null;
+}
+
+function isDocumentScreen(screen: ScreenName): boolean {
+  return Object.values(DOCUMENT_SCREENS).some((rows) =>
+    (Object.values(rows) as ScreenName[]).includes(screen),
+  );
+}
 const READY: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'ready';
 const CLOSE_VIEW: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'closeView';
 
@@ -221,6 +271,13 @@ export class ReferenceHost {
     string,
     { readonly screen: ScreenName; readonly answers: WireObject }
   >();
+  /**
+   * Show the document a consent screen asks for, above it, and close a document screen when
+   * it asks to leave, where no follow-up of its own does.
+   */
+  showsDocuments = false;
+  /** The parent's answers as last accepted; null before the first. */
+  parentInfo: SaveParentInfo | null = null;
   readonly channelPrefix: string;
   readonly language: DisplayLanguage;
   private readonly bridge: HostBridge;
@@ -327,6 +384,7 @@ export class ReferenceHost {
     if (fits && carriesAnswers(from.method) && isMap(call.argument)) {
       this.keepAnswers(from.screen, from.method, call.argument);
     }
+    if (fits) this.takeNote(from.screen, from.method, call.argument);
     const own = this.followUps.get(from.screen)?.[from.method];
     let run: () => void | Promise<unknown>;
     if (own !== undefined) {
@@ -337,9 +395,9 @@ export class ReferenceHost {
       }
       run = () => own(call.argument, call);
     } else {
-      const answer = this.answersRequests ? this.dataAsked(from, call) : null;
-      if (answer === null) return;
-      run = answer;
+      const step = this.appStep(from, call);
+      if (step === null) return;
+      run = step;
     }
     // Apart from the engine that posted the reply: a failure is told, never thrown into it.
     Promise.resolve()
@@ -353,6 +411,32 @@ export class ReferenceHost {
   private keepAnswers(screen: ScreenName, method: string, answers: WireObject): void {
     this.savedAnswers.set(method, { screen, answers });
     this.listener({ kind: 'saved', screen, method, answers });
+  }
+
+  /** What the host takes note of from an accepted call, whatever follows it. */
+  private takeNote(screen: ScreenName, method: string, argument: WireValue | undefined): void {
+    if (method === 'onClickUrl' && typeof argument === 'string') {
+      this.listener({ kind: 'open-address', screen, address: argument });
+    } else if (screen === 'ParentInfoPage' && method === 'saveParentInfo') {
+      // A map, by the registry's kind; its keys are the module's to get right.
+      const answers = argument as SaveParentInfo;
+      this.parentInfo = answers;
+      this.listener({ kind: 'parent-info', answers });
+    }
+  }
+
+  /** What an app does after a screen's call, where no follow-up of its own is registered. */
+  private appStep(from: ScreenCall, call: CallEnvelope): (() => Promise<unknown>) | null {
+    if (this.showsDocuments) {
+      const document = documentAskedFor(from.screen, from.method);
+      if (document !== null) {
+        const [route] = SCREENS[document].routes;
+        return () => this.pushRoute(route);
+      }
+      // The document's view closes; the consent screen beneath shows again.
+      if (from.method === EXIT && isDocumentScreen(from.screen)) return () => this.popRoute();
+    }
+    return this.answersRequests ? this.dataAsked(from, call) : null;
   }
 
   /** What the host sends a screen after its text reply to a request for data, if anything. */

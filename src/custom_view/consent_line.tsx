@@ -1,3 +1,4 @@
+import { TextLink } from './text_link.tsx';
 import './consent_line.css';
 
 export interface ConsentLineProps {
@@ -30,16 +31,7 @@ export function ConsentLine(props: ConsentLineProps) {
       />
       <span class="consent__sentence">
         {props.before}
-        <a
-          class="link"
-          href={props.linkAddress}
-          onClick={(event) => {
-            event.preventDefault();
-            props.onLink();
-          }}
-        >
-          {props.link}
-        </a>
+        <TextLink text={props.link} href={props.linkAddress} onClick={props.onLink} />
         {props.after}
       </span>
     </label>

@@ -34,6 +34,8 @@ export type Entry =
   | { readonly field: string; readonly text: string }
   /** Chosen in a drop-down: the option's text in each display language. */
   | { readonly field: string; readonly choice: Readonly<Record<DisplayLanguage, string>> }
+  /** A choice (a radio) pressed, named by its label key. */
+  | { readonly choose: string }
   /** A button pressed; the host's replies to what it sends come in before the next entry. */
   | { readonly press: string };
 
@@ -280,7 +282,33 @@ export const SCREEN_EXAMPLES: ScreenExamples = {
       warns: true,
     },
   ],
-  ParentInfoPage: [EMPTY],
+  ParentInfoPage: [
+    EMPTY,
+    {
+      name: 'english name',
+      calls: noCalls,
+      entries: [
+        { field: 'parent_info_name_hint', text: 'Chan Tai Man' },
+        { choose: 'parent_info_mother_label' },
+      ],
+    },
+    {
+      name: 'chinese name',
+      calls: noCalls,
+      entries: [
+        { choose: 'language_chinese_label' },
+        { field: 'parent_info_name_chi_hint', text: '陳大文' },
+        { choose: 'parent_info_legal_guardian_label' },
+      ],
+    },
+    {
+      name: 'with warnings',
+      // A Chinese name typed while the name is asked for in English.
+      calls: noCalls,
+      entries: [{ field: 'parent_info_name_hint', text: '陳大文' }],
+      warns: true,
+    },
+  ],
   ParentAgreementPage: [{ name: 'unticked', calls: noCalls }],
   ParentAgreementStatementPage: [EMPTY],
   ParentAgreementNotePage: [EMPTY],

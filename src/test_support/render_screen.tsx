@@ -18,6 +18,8 @@ export interface TestModuleOptions {
   readonly now?: () => Date;
   readonly host?: FakeHost;
   readonly route?: string;
+  /** Routes open beneath the screen, bottom first, so that it can close back to them. */
+  readonly beneath?: readonly string[];
 }
 
 export interface TestModule extends ModuleServices {
@@ -33,9 +35,16 @@ export function testModule(options: TestModuleOptions = {}): TestModule {
     settings: DEFAULT_SETTINGS,
     localization: localization(options.locale ?? ENGLISH, options.table ?? {}),
     platform: options.platform ?? 'android',
-    navigation: new NavigationStack(options.route ?? '/'),
+    navigation: stack(options.beneath ?? [], options.route ?? '/'),
     now: options.now ?? (() => new Date(2026, 7, 31, 10, 30)),
   };
+}
+
+function stack(beneath: readonly string[], route: string): NavigationStack {
+  const routes = [...beneath, route];
+  const navigation = new NavigationStack(routes[0] ?? route);
+  for (const item of routes.slice(1)) navigation.push(item);
+  return navigation;
 }
 
 /** Draws one screen as the top of the module's navigation, with a fake host. */
