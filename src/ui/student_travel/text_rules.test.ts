@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
+import { checkInputLangIsChi, checkInputLangIsEng, cutCardNumber } from './text_rules.ts';
 
 describe('the character checks', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('the character checks', () => {
   ])('%j: 7-bit %s, Chinese %s', (text, english, chinese) => {
     expect(checkInputLangIsEng(text)).toBe(english);
     expect(checkInputLangIsChi(text)).toBe(chinese);
+  });
+});
+
+describe('cutting an identity card number', () => {
+  it.each([
+    ['A1234567', 'A123456', '7'],
+    ['AB1234567', 'AB123456', '7'],
+    ['AB12345678X', 'AB123456', '7'],
+    ['A123456', 'A123456', ''],
+    ['A12', 'A12', ''],
+    ['', '', ''],
+    ['A123456(7)', 'A123456(', '7'],
+    ['𠀀123456X', '𠀀123456', 'X'],
+  ])('%j gives %j and the check character %j', (text, number, check) => {
+    expect(cutCardNumber(text)).toEqual({ number, check });
   });
 });
