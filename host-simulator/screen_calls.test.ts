@@ -71,10 +71,12 @@ describe('the samples', () => {
     });
   });
 
-  it('answer requestForData with at most one sample per screen', () => {
+  it('answer requestForData with at most one example per screen', () => {
     const answering = samples.filter((sample) => sample.answersRequest);
+    // An example may take several calls, such as a record and its photos.
+    const examples = [...new Set(answering.map((sample) => sample.label))];
     const screens = answering.map((sample) => sample.screen);
-    expect(new Set(screens).size).toBe(screens.length);
+    expect(new Set(screens).size).toBe(examples.length);
     for (const sample of answering) {
       expect(SCREENS[sample.screen].firstActivation).toBe('requestForData');
     }
