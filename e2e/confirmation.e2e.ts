@@ -103,8 +103,9 @@ describe('the confirmation screen in Chromium', () => {
   });
 
   it("sends each edit control's method, each a target of at least 44 px", async () => {
-    const { page, module } = await open();
-    await showExample({ page, module, errors: [] }, 'ConfirmationPage', 'under 18');
+    const hosted = await open();
+    const { page, module } = hosted;
+    await showExample(hosted, 'ConfirmationPage', 'under 18');
     const controls: [string, string][] = [
       ['Edit Personal information', 'onPersonalInfoEditClick'],
       ['Edit Application type', 'onApplicationTypeEditClick'],
