@@ -26,6 +26,7 @@ import type { BuildSettings } from './platform/settings.ts';
 import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
 import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
+import { ConfirmationPage } from './ui/student_travel/confirmation_page.tsx';
 import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
 import {
   AgreementConditionsCorvanePage,
@@ -58,6 +59,7 @@ const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
   ParentAgreementStatementPage,
   ParentAgreementNotePage,
   ParentAgreementConditionsPage,
+  ConfirmationPage,
 };
 
 /** The route table: every route of the screen registry builds its screen without arguments. */

@@ -71,6 +71,10 @@ export interface TextFieldProps {
   readonly hint?: string | undefined;
   /** Names the field where neither label nor hint says what it is. */
   readonly name?: string | undefined;
+  /** The id of a heading elsewhere that names the field, in place of a label of its own. */
+  readonly labelledBy?: string | undefined;
+  /** The id of text elsewhere that explains the field, read before its warning. */
+  readonly describedBy?: string | undefined;
   readonly value: string;
   readonly onChange?: (text: string) => void;
   /**
@@ -129,8 +133,13 @@ export function TextField(props: TextFieldProps) {
             inputMode={props.inputMode ?? 'text'}
             value={value}
             placeholder={props.hint}
-            aria-label={props.label === undefined ? (props.name ?? props.hint) : undefined}
-            aria-describedby={ids.describedBy}
+            aria-labelledby={props.labelledBy}
+            aria-label={
+              props.label === undefined && props.labelledBy === undefined
+                ? (props.name ?? props.hint)
+                : undefined
+            }
+            aria-describedby={joinIds(props.describedBy, ids.describedBy)}
             aria-invalid={ids.invalid}
             aria-haspopup={onActivate === undefined ? undefined : 'dialog'}
             maxLength={props.maxLength}
@@ -167,6 +176,12 @@ export function TextField(props: TextFieldProps) {
       )}
     </FieldFrame>
   );
+}
+
+/** A list of ids for an ARIA attribute; none gives no attribute. */
+function joinIds(...ids: readonly (string | undefined)[]): string | undefined {
+  const present = ids.filter((id) => id !== undefined);
+  return present.length === 0 ? undefined : present.join(' ');
 }
 
 export interface OptionButtonsProps {

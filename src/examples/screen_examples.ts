@@ -19,6 +19,7 @@ import {
   schoolsOf,
 } from './hong_kong_lists.ts';
 import type { Choice } from './hong_kong_lists.ts';
+import { samplePortraitPng, sampleStudentCardJpeg } from './sample_pictures.ts';
 
 /** One call the host makes to a screen, typed by the screen registry. */
 export type HostCall<S extends ScreenName> = {
@@ -134,6 +135,72 @@ function firstSchool(type: Choice, region: Choice): Choice {
   if (school === undefined)
     throw new Error(`There are no schools of ${type.value} in ${region.value}.`);
   return school;
+}
+
+/**
+ * The application of an applicant under 18, as the host assembles it for review. Its dates are
+ * fixed, unlike the scanned records': the applicant types the date of birth's digits again.
+ */
+export const UNDER_18_APPLICATION = {
+  name: 'CHAN TAI MAN',
+  chiName: '陳大文',
+  idStr: 'A1234567',
+  sex: 'M',
+  isHKID: 'HKID',
+  dateOfBirth: '2011-03-10',
+  language: 'EN',
+  schoolType: 'Secondary school',
+  schoolRegion: 'Kowloon',
+  schoolName: 'Harbour View Secondary School',
+  schoolForm: 'Form 3',
+  schoolClass: '3B',
+  faculty: '',
+  is18plus: false,
+  parentName: 'CHAN SIU MING',
+  relationship: '1',
+  mobileNum: '91234567',
+  email: 'chan.tai.man@example.com',
+  addr1: 'FLAT A, 1/F, BLOCK 2',
+  addr2: '1 NATHAN ROAD',
+  addr3: '',
+  district: 'Yau Tsim Mong',
+  region: 'Kowloon',
+} as const;
+
+/** An adult applicant with a passport: no parent section, a faculty instead of form and class. */
+export const ADULT_PASSPORT_APPLICATION = {
+  name: 'WONG KA YAN',
+  chiName: '',
+  idStr: 'K12345678',
+  sex: 'F',
+  isHKID: 'PASSPORT',
+  dateOfBirth: '2004-09-21',
+  language: 'CH',
+  schoolType: 'University',
+  schoolRegion: 'Hong Kong Island',
+  schoolName: 'Harbour University',
+  schoolForm: '',
+  schoolClass: '',
+  faculty: 'Faculty of Science',
+  is18plus: true,
+  parentName: null,
+  relationship: null,
+  mobileNum: '61234567',
+  email: 'wong.ka.yan@example.com',
+  addr1: 'ROOM 1203, 12/F',
+  addr2: 'HARBOUR COURT',
+  addr3: '',
+  district: 'Central and Western',
+  region: 'Hong Kong Island',
+} as const;
+
+/** The application and both pictures, as the host answers the confirmation screen's request. */
+function reviewCalls(application: object): readonly HostCall<'ConfirmationPage'>[] {
+  return [
+    { method: 'passingConfirmInfo', argument: JSON.stringify(application) },
+    { method: 'passingPersonalPhoto', argument: samplePortraitPng() },
+    { method: 'passingStudentIDPhoto', argument: sampleStudentCardJpeg() },
+  ];
 }
 
 export const SCREEN_EXAMPLES: ScreenExamples = {
@@ -313,7 +380,36 @@ export const SCREEN_EXAMPLES: ScreenExamples = {
   ParentAgreementStatementPage: [EMPTY],
   ParentAgreementNotePage: [EMPTY],
   ParentAgreementConditionsPage: [EMPTY],
-  ConfirmationPage: [EMPTY],
+  ConfirmationPage: [
+    EMPTY,
+    {
+      name: 'under 18',
+      calls: () => reviewCalls(UNDER_18_APPLICATION),
+      // Nothing is typed yet, so both entries ask to be filled in.
+      warns: true,
+      answersRequest: true,
+    },
+    {
+      name: 'adult with passport',
+      calls: () => reviewCalls(ADULT_PASSPORT_APPLICATION),
+      warns: true,
+    },
+    {
+      name: 'with warnings',
+      calls: () => [
+        { method: 'passingConfirmInfo', argument: JSON.stringify(UNDER_18_APPLICATION) },
+      ],
+      warns: true,
+    },
+    {
+      name: 'verified',
+      calls: () => reviewCalls(UNDER_18_APPLICATION),
+      entries: [
+        { field: 'confirmation_dob_label', text: '20110310' },
+        { field: 'confirmation_email_label', text: UNDER_18_APPLICATION.email },
+      ],
+    },
+  ],
 };
 
 /** A screen's example by name; a name that is not there is a mistake in the caller. */

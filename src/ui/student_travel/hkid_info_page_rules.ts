@@ -7,7 +7,12 @@ import {
 } from '../../platform/calendar.ts';
 import type { CalendarDate } from '../../platform/calendar.ts';
 import type { SaveHKIDData } from '../../platform/protocol.ts';
-import { MUST_NOT_BE_BLANK, checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
+import {
+  MUST_NOT_BE_BLANK,
+  checkInputLangIsChi,
+  checkInputLangIsEng,
+  cutCardNumber,
+} from './text_rules.ts';
 
 /** Translation keys of the warnings shown under the fields; null shows none. */
 export interface HkidWarnings {
@@ -143,18 +148,10 @@ export function validateButton(state: HkidInfoState, today: CalendarDate): HkidI
   return { ...state, nextEnabled: nextRuleHolds(state, today) };
 }
 
-/**
- * Cuts an identity card number into number and check character: brackets removed, nine or
- * more characters give eight and the ninth, fewer give seven and the eighth. A number too
- * short to hold a check character keeps all it has and leaves the check character empty.
- */
+/** An identity card number as the scanner gives it, with or without brackets, cut in two. */
 export function splitCardNumber(cardNumber: string): { idNumber: string; checkDigit: string } {
-  const characters = Array.from(cardNumber.replace(/[()]/g, ''));
-  const length = characters.length >= 9 ? 8 : 7;
-  return {
-    idNumber: characters.slice(0, length).join(''),
-    checkDigit: characters[length] ?? '',
-  };
+  const { number, check } = cutCardNumber(cardNumber.replace(/[()]/g, ''));
+  return { idNumber: number, checkDigit: check };
 }
 
 /** Takes a record from the host over into the form, replacing what the applicant typed. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, checkInputLangIsChi, checkInputLangIsEng } from './text_rules.ts';
+import {
+  characterCount,
+  checkInputLangIsChi,
+  checkInputLangIsEng,
+  cutCardNumber,
+} from './text_rules.ts';
 
 describe('the character checks', () => {
   it.each([
@@ -28,5 +33,20 @@ describe('counting characters', () => {
     ['𠀀a', 2],
   ])('%j has %i', (text, count) => {
     expect(characterCount(text)).toBe(count);
+  });
+});
+
+describe('cutting an identity card number', () => {
+  it.each([
+    ['A1234567', 'A123456', '7'],
+    ['AB1234567', 'AB123456', '7'],
+    ['AB12345678X', 'AB123456', '7'],
+    ['A123456', 'A123456', ''],
+    ['A12', 'A12', ''],
+    ['', '', ''],
+    ['A123456(7)', 'A123456(', '7'],
+    ['𠀀123456X', '𠀀123456', 'X'],
+  ])('%j gives %j and the check character %j', (text, number, check) => {
+    expect(cutCardNumber(text)).toEqual({ number, check });
   });
 });

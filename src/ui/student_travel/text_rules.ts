@@ -19,3 +19,14 @@ export const MUST_NOT_BE_BLANK = 'must_not_be_blank';
 export function characterCount(text: string): number {
   return Array.from(text).length;
 }
+
+/**
+ * Cuts an identity card number into number and check character: nine or more characters give
+ * eight and the ninth (anything after it is dropped), fewer give seven and the eighth. A
+ * number too short to hold a check character keeps all it has and leaves the check empty.
+ */
+export function cutCardNumber(cardNumber: string): { number: string; check: string } {
+  const characters = Array.from(cardNumber);
+  const length = characters.length >= 9 ? 8 : 7;
+  return { number: characters.slice(0, length).join(''), check: characters[length] ?? '' };
+}
