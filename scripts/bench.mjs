@@ -17,6 +17,7 @@ import {
   hostUrl,
   saveStaticCopy,
   serveBenchPages,
+  waitForElement,
 } from './bench/pages.mjs';
 import { measuredFrame, paintOf, pushToPaint, sleep, typingIn } from './bench/probes.mjs';
 import { goals, markdownTable, textTable } from './bench/report.mjs';
@@ -101,10 +102,13 @@ function typingCase(name, page, form, entries) {
     async run(host, cdp, base) {
       await host.goto(hostUrl(base, page, form.example), { waitUntil: 'load' });
       const frame = measuredFrame(host, true);
-      await frame.locator('.screen').waitFor();
+      await waitForElement(frame, '.screen');
       if (entries) await doEntries(host, frame, ENGLISH);
-      await frame.locator('input.field__input').first().waitFor();
-      const before = await frame.locator('input.field__input').first().inputValue();
+      await waitForElement(frame, 'input.field__input');
+      await sleep(300);
+      const before = await frame.evaluate(
+        () => /** @type {HTMLInputElement} */ (document.querySelector('input.field__input')).value,
+      );
       const figures = await typingIn(host, cdp, frame, 'input.field__input', form.text);
       if (figures.typed !== before + form.text) {
         throw new Error(`${name}: typed "${form.text}" but the field holds "${figures.typed}"`);
@@ -125,7 +129,7 @@ function pushCase(name, page, route) {
     name,
     async run(host, _cdp, base) {
       await host.goto(hostUrl(base, page, ADDRESS.example), { waitUntil: 'load' });
-      await measuredFrame(host, true).locator('.screen').first().waitFor();
+      await waitForElement(measuredFrame(host, true), '.screen');
       await sleep(500);
       return { ms: await pushToPaint(host, NAVIGATION, route) };
     },
@@ -177,11 +181,14 @@ writeFileSync(
 writeReadmeTable(`${markdownTable(rows)}\n\n${about}.`);
 process.exitCode = rows.every((row) => row.met !== false) ? 0 : 1;
 
-/** Saves a static copy of every measured screen, and of the two forms as typed into. */
+/**
+ * Saves a static copy of every measured screen, and of the two forms as typed into, each from
+ * a page of its own: the module reads its route once, when it starts.
+ */
 async function saveStaticCopies() {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
   for (const { route, example } of MEASURED_ROUTES) {
+    const page = await context.newPage();
     const module = `/module/index.html#${route}`;
     if (example === undefined) {
       await page.goto(`${base}${module}`);
@@ -197,20 +204,23 @@ async function saveStaticCopies() {
       await sleep(300);
       await saveStaticCopy(frame, copyOf(route));
     }
+    await page.close();
   }
   for (const [route, form, file] of /** @type {const} */ ([
     ['/personal_info_3_page', ADDRESS, 'personal_info_3_form'],
     ['/school_info_page', SCHOOL, 'school_info_form'],
   ])) {
+    const page = await context.newPage();
     await page.goto(hostUrl(base, `/module/index.html#${route}`, form.example), {
       waitUntil: 'load',
     });
     const frame = measuredFrame(page, true);
-    await frame.locator('.screen').waitFor();
+    await waitForElement(frame, '.screen');
     await doEntries(page, frame, ENGLISH);
     await frame.waitForFunction(() => document.querySelectorAll('option').length > 2);
     await sleep(300);
     await saveStaticCopy(frame, file);
+    await page.close();
   }
   await context.close();
 }

@@ -101,7 +101,8 @@ export async function saveStaticCopy(frame, name) {
 
 /**
  * Does what the applicant does in the host page's example, in the framed module: each control
- * found by its translated name, as the browser tests do.
+ * found by its translated name, as the browser tests do. It runs as plain script in the page,
+ * never through Playwright's locators, whose own script would stay in the page's heap.
  *
  * @param {import('playwright-core').Page} hostPage
  * @param {import('playwright-core').Frame} frame
@@ -113,20 +114,65 @@ export async function doEntries(hostPage, frame, table) {
       /** @type {{ benchHost: { entries: Entry[] } }} */ (/** @type {unknown} */ (window)).benchHost
         .entries,
   );
-  /** @param {string} key */
-  const named = (key) => table[key] ?? key;
   for (const entry of entries) {
-    if ('press' in entry) {
-      await frame.getByRole('button', { name: named(entry.press), exact: true }).click();
-    } else if ('choose' in entry) {
-      await frame.getByRole('radio', { name: named(entry.choose), exact: true }).check();
-    } else if ('choice' in entry) {
-      const list = frame.getByRole('combobox', { name: named(entry.field), exact: true });
-      await list.selectOption({ label: entry.choice.english });
-    } else {
-      const field = frame.getByRole('textbox', { name: named(entry.field), exact: true });
-      await field.fill(entry.text);
-      await field.blur();
+    const name =
+      table['press' in entry ? entry.press : 'choose' in entry ? entry.choose : entry.field];
+    // A control appears once the host has answered what the entry before it sent.
+    for (let tries = 0; ; tries++) {
+      const done = await frame.evaluate(
+        ([done, named]) => {
+          /** @param {Element} element */
+          const text = (element) => element.textContent?.trim() ?? '';
+          /** @param {string} selector */
+          const byLabel = (selector) => {
+            const label = [...document.querySelectorAll('label')].find((l) => text(l) === named);
+            const control = label === undefined ? null : document.getElementById(label.htmlFor);
+            return control ?? document.querySelector(`${selector}[aria-label="${named}"]`);
+          };
+          if ('press' in done) {
+            const button = [...document.querySelectorAll('button')].find((b) => text(b) === named);
+            if (button === undefined || button.disabled) return false;
+            button.click();
+          } else if ('choose' in done) {
+            const radio = [...document.querySelectorAll('label')].find((l) => text(l) === named);
+            const input = radio?.querySelector('input');
+            if (input == null) return false;
+            input.click();
+          } else if ('choice' in done) {
+            const list = /** @type {HTMLSelectElement | null} */ (byLabel('select'));
+            const option = [...(list?.options ?? [])].find((o) => text(o) === done.choice.english);
+            if (list === null || option === undefined) return false;
+            list.value = option.value;
+            list.dispatchEvent(new Event('change', { bubbles: true }));
+          } else {
+            const field = /** @type {HTMLInputElement | null} */ (byLabel('input'));
+            if (field === null) return false;
+            field.focus();
+            field.value = done.text;
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            field.blur();
+          }
+          return true;
+        },
+        /** @type {const} */ ([entry, name ?? '']),
+      );
+      if (done) break;
+      if (tries > 100) throw new Error(`No control for ${JSON.stringify(entry)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+}
+
+/**
+ * Waits, from Node and with a plain evaluate now and then, until an element is in the frame.
+ *
+ * @param {import('playwright-core').Frame} frame
+ * @param {string} selector
+ */
+export async function waitForElement(frame, selector) {
+  for (let tries = 0; tries < 200; tries++) {
+    if (await frame.evaluate((wanted) => document.querySelector(wanted) !== null, selector)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${selector} did not appear in ${frame.url()}`);
 }
