@@ -3,7 +3,15 @@ import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
+import { inlineIcons } from './scripts/inline_icons.mjs';
+import { translationBlocks } from './scripts/translation_blocks.mjs';
 import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
+import {
+  ENGLISH,
+  TRADITIONAL_CHINESE,
+  translationBlockId,
+  translationFileName,
+} from './src/platform/localization.ts';
 import { SCREEN_NAMES } from './src/platform/screen_registry.ts';
 import { readBuildSettings } from './src/platform/settings.ts';
 
@@ -25,9 +33,49 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        // V8's compile hint: the module's functions are compiled as the file streams in, off
+        // the main thread, instead of one by one on the main thread as they are first called.
+        postBanner: '//# allFunctionsCalledOnLoad',
+      },
+    },
   },
-  plugins: [copyAssets(), budget()],
+  plugins: [
+    renderBlockingScript(),
+    inlineIcons(),
+    // The tables of the two entry points, main and mainZh.
+    translationBlocks(
+      [ENGLISH, TRADITIONAL_CHINESE].map((locale) => ({
+        id: translationBlockId(locale),
+        file: `assets/translations/${translationFileName(locale)}`,
+      })),
+    ),
+    copyAssets(),
+    budget(),
+  ],
 });
+
+/**
+ * The module's script blocks rendering: the browser would otherwise paint the empty page and
+ * then, after the script, the screen, drawing a first frame that shows nothing. Vite writes the
+ * script element itself, so the attribute is added to what it wrote.
+ */
+function renderBlockingScript(): Plugin {
+  const written = '<script type="module" crossorigin';
+  return {
+    name: 'embra-render-blocking-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(written))
+          throw new Error(`The page has no ${written}> to block rendering.`);
+        return html.replace(written, '<script type="module" blocking="render" crossorigin');
+      },
+    },
+  };
+}
 
 /** Translation tables and pictures go to dist/assets as they are, outside the bundle. */
 function copyAssets(): Plugin {
