@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   plugins: [
-    renderBlockingScript(),
+    pageHead(),
     inlineIcons(),
     // The tables of the two entry points, main and mainZh.
     translationBlocks(
@@ -57,21 +57,29 @@ export default defineConfig({
 });
 
 /**
- * The module's script blocks rendering: the browser would otherwise paint the empty page and
- * then, after the script, the screen, drawing a first frame that shows nothing. Vite writes the
- * script element itself, so the attribute is added to what it wrote.
+ * The page's head as the first screen needs it. Its style sheet comes first: the browser asks
+ * for files in the order of the page, and nothing can be drawn before the style sheet, while
+ * the larger script streams in. The script blocks rendering: the browser would otherwise paint
+ * the empty page and then, after the script, the screen, drawing a first frame that shows
+ * nothing. Vite writes both elements itself, so they are changed in what it wrote.
  */
-function renderBlockingScript(): Plugin {
-  const written = '<script type="module" crossorigin';
+function pageHead(): Plugin {
+  const script = /^( *)<script type="module" crossorigin (src="[^"]+"><\/script>\n)/m;
+  const styleSheet = /^ *<link rel="stylesheet"[^>]*>\n/m;
   return {
-    name: 'embra-render-blocking-script',
+    name: 'embra-page-head',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!html.includes(written))
-          throw new Error(`The page has no ${written}> to block rendering.`);
-        return html.replace(written, '<script type="module" blocking="render" crossorigin');
+        const written = script.exec(html);
+        const sheet = styleSheet.exec(html);
+        if (written === null || sheet === null) {
+          throw new Error('The page has no module script and style sheet to order.');
+        }
+        const [element, indent = '', rest = ''] = written;
+        const blocking = `${indent}<script type="module" blocking="render" crossorigin ${rest}`;
+        return html.replace(sheet[0], '').replace(element, `${sheet[0]}${blocking}`);
       },
     },
   };

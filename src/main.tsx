@@ -216,7 +216,8 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   const platform = detectPlatform(win.location.search, win.navigator.userAgent);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
-  doc.title = APP_TITLE;
+  // The page's own title already, which a write would announce to the WebView once more.
+  if (doc.title !== APP_TITLE) doc.title = APP_TITLE;
 
   let table;
   try {
@@ -248,9 +249,12 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
     now: () => new Date(),
   };
   render(<MyApp services={services} />, root);
-  // Rendering ran every handler install and first activation; the host may now call in.
-  bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
-    // Not awaited: a host may leave "ready" unanswered or not implement it.
+  // Rendering ran every handler install and first activation; the host may call in once the
+  // screen is drawn, and the call waits for that paint rather than the paint for it.
+  afterNextPaint(() => {
+    bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
+      // Not awaited: a host may leave "ready" unanswered or not implement it.
+    });
   });
 }
 

@@ -17,6 +17,7 @@ import {
   localeTag,
   localization,
   savedLocale,
+  translationTableOnPage,
 } from '../../src/platform/localization.ts';
 import type { Translate } from '../../src/platform/localization.ts';
 import { LOCALE_PREFERENCE, readPreference } from '../../src/platform/preferences.ts';
@@ -271,7 +272,9 @@ async function start(): Promise<void> {
   const saved = readPreference(() => window.localStorage, LOCALE_PREFERENCE);
   const locale = (saved === null ? null : savedLocale(saved)) ?? ENGLISH;
   document.documentElement.lang = localeTag(locale);
-  const table = await loadTranslationTable(locale, document.baseURI);
+  const table =
+    translationTableOnPage(document, locale) ??
+    (await loadTranslationTable(locale, document.baseURI));
   const bridge = new Bridge(chooseTransport(window, null));
   const root = document.getElementById('app');
   if (root === null) throw new Error('The page has no #app');

@@ -4,7 +4,8 @@
  * names, so that the module's CSS draws them alike.
  */
 import { useId } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { IconDrawing } from '../../src/custom_view/icon.tsx';
 import '../../src/common/config/theme_provider.css';
 import '../../src/custom_view/screen_frame.css';
 import '../../src/custom_view/app_bar.css';
@@ -14,8 +15,34 @@ import '../../src/custom_view/text_link.css';
 import '../../src/custom_view/primary_button.css';
 import '../../src/custom_view/form_field.css';
 
+/** The module's SVG pictures, drawn inline as the module draws them. */
+const DRAWINGS: Readonly<Record<string, IconDrawing>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<IconDrawing>('../../assets/icons/*.svg', {
+      query: '?icon',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([path, drawing]) => [path.slice(path.lastIndexOf('/') + 1), drawing]),
+);
+
 export function Icon({ name, className }: { readonly name: string; readonly className?: string }) {
-  return <img className={className} src={`assets/icons/${name}`} alt="" width="24" height="24" />;
+  const drawing = DRAWINGS[name];
+  if (drawing === undefined) throw new Error(`The peer has no picture ${name}`);
+  return (
+    <svg
+      className={className}
+      viewBox={drawing.viewBox}
+      width="24"
+      height="24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {drawing.paths.map(({ d, fill }) => (
+        <path key={d} d={d} fill={fill} />
+      ))}
+    </svg>
+  );
 }
 
 /** The Android header bar, as the module draws it in a browser that is not iOS. */
@@ -44,7 +71,7 @@ export function AppBar(props: {
 const BAR_COLOURS = {
   '--bar-title': '#303030ff',
   '--bar-background': '#fafafaff',
-} as React.CSSProperties;
+} as CSSProperties;
 
 export function ScreenFrame(props: {
   readonly appBar: ReactNode;
