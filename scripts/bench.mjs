@@ -19,7 +19,14 @@ import {
   serveBenchPages,
   waitForElement,
 } from './bench/pages.mjs';
-import { measuredFrame, paintOf, pushToPaint, sleep, typingIn } from './bench/probes.mjs';
+import {
+  insertToPaint,
+  measuredFrame,
+  paintOf,
+  pushToPaint,
+  sleep,
+  typingIn,
+} from './bench/probes.mjs';
 import { goals, markdownTable, textTable } from './bench/report.mjs';
 import { gzippedSize } from './weight_budget.mjs';
 
@@ -36,13 +43,20 @@ const NAVIGATION = 'embra/navigation';
 /** The static copy's file of a route. */
 const copyOf = (/** @type {string} */ route) => (route === '/' ? 'agreement' : route.slice(1));
 
-/** What a screen needs from its host to be drawn as measured; the confirmation is framed. */
+/**
+ * The measured screens: the confirmation screen framed by the host page, which sends its
+ * record and photos when it asks, the others opened as the page itself.
+ *
+ * @type {readonly { route: string, example?: string, peer?: boolean, paint?: 'fcp' | 'lcp' }[]}
+ */
 const MEASURED_ROUTES = [
   { route: '/', peer: true },
   { route: '/hkid_info_page' },
   { route: '/personal_info_3_page', peer: true },
   { route: '/school_info_page' },
-  { route: '/confirmation_page', example: 'ConfirmationPage:under 18' },
+  // The screen is drawn at once and again when the record comes: its first paint with the record
+  // is the largest contentful paint, a text of the record, as the static copy's is.
+  { route: '/confirmation_page', example: 'ConfirmationPage:under 18', paint: 'lcp' },
 ];
 
 const ADDRESS = { example: 'PersonalInfo3Page:with lists', text: 'Flat 3 Block A Lungs' };
@@ -87,6 +101,8 @@ const CASES = [
   pushCase('push module /hkid_info_page', '/module/index.html#/', '/hkid_info_page'),
   pushCase('push module /personal_info_3_page', '/module/index.html#/', '/personal_info_3_page'),
   pushCase('push peer /personal_info_3_page', '/peer/index.html#/', '/personal_info_3_page'),
+  showCase('push static /hkid_info_page'),
+  showCase('push static /personal_info_3_page'),
 ];
 
 /**
@@ -132,6 +148,26 @@ function pushCase(name, page, route) {
       await waitForElement(measuredFrame(host, true), '.screen');
       await sleep(500);
       return { ms: await pushToPaint(host, NAVIGATION, route) };
+    },
+  };
+}
+
+/**
+ * The browser's own part of a push: the static agreement page shows the static copy of the
+ * next screen at the host's message.
+ *
+ * @param {string} name ending in the route
+ * @returns {Case}
+ */
+function showCase(name) {
+  const route = name.slice(name.lastIndexOf(' ') + 1);
+  return {
+    name,
+    async run(host, _cdp, base) {
+      await host.goto(hostUrl(base, '/static/agreement.html', undefined), { waitUntil: 'load' });
+      await sleep(500);
+      const frame = measuredFrame(host, true);
+      return { ms: await insertToPaint(host, frame, `/static/${copyOf(route)}.html`) };
     },
   };
 }

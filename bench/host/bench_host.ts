@@ -5,7 +5,8 @@
  * request for data ("requestForData", or the mailing address screen's "navToPersonal3") with
  * the host calls of the named example ?example=Screen:name. Those calls are made before the frame
  * exists, so the only host work while the page starts is posting them. window.benchHost.call
- * lets the benchmark call the page later, as the app would (pushRoute), and
+ * lets the benchmark call the page later, as the app would (pushRoute), window.benchHost.untilDrawn
+ * times how long the page takes to draw what such a call brings, and
  * window.benchHost.entries are what the applicant does in the example, for the benchmark to do.
  */
 import { allExamples } from '../../src/examples/screen_examples.ts';
@@ -92,5 +93,34 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
   }
 });
 
-Object.assign(window, { benchHost: { call, entries: answering?.entries ?? [] } });
+/**
+ * Sends something at the start of a frame and resolves with the milliseconds until the end of
+ * the main thread's work on the first frame that draws the change it brings to the framed
+ * page's #app.
+ */
+function untilDrawn(send: () => void): Promise<number> {
+  const view = frame.contentWindow as (Window & typeof globalThis) | null;
+  const app = frame.contentDocument?.getElementById('app');
+  if (view === null || app == null) return Promise.reject(new Error('The frame shows no page'));
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const observer = new view.MutationObserver(() => {
+        observer.disconnect();
+        view.requestAnimationFrame(() => {
+          // A task queued from a frame's callbacks runs once that frame's rendering is done.
+          const channel = new view.MessageChannel();
+          channel.port1.onmessage = () => {
+            resolve(performance.now() - start);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(app, { childList: true });
+      send();
+    });
+  });
+}
+
+Object.assign(window, { benchHost: { call, untilDrawn, entries: answering?.entries ?? [] } });
 frame.src = pageUrl.href;

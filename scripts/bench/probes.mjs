@@ -16,6 +16,10 @@ const KEY_INTERVAL_MS = 100;
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').Frame} Frame
  * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {{
+ *   call(channel: string, method: string, argument: string): Promise<unknown>,
+ *   untilDrawn(send: () => void): Promise<number>,
+ * }} BenchHost the bench host page's window.benchHost
  */
 
 /** @param {number} ms */
@@ -167,33 +171,40 @@ async function mainThread(cdp) {
  * @returns {Promise<number>}
  */
 export function pushToPaint(hostPage, channel, route) {
-  return hostPage.evaluate(
-    ([navigation, next]) =>
-      new Promise((resolve) => {
-        const frame = document.querySelector('iframe');
-        const view = /** @type {(Window & typeof globalThis) | null | undefined} */ (
-          frame?.contentWindow
-        );
-        const app = frame?.contentDocument?.getElementById('app');
-        if (view == null || app == null) throw new Error('no module frame');
-        const host =
-          /** @type {{ benchHost: { call(c: string, m: string, a: string): Promise<unknown> } }} */ (
-            /** @type {unknown} */ (window)
-          ).benchHost;
-        requestAnimationFrame(() => {
-          const start = performance.now();
-          const observer = new view.MutationObserver(() => {
-            observer.disconnect();
-            view.requestAnimationFrame(() => {
-              const channel = new view.MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(null);
-            });
-          });
-          observer.observe(app, { childList: true });
-          void host.call(navigation, 'pushRoute', next);
-        });
-      }),
-    /** @type {const} */ ([channel, route]),
-  );
+  return hostPage.evaluate(([navigation, next]) => {
+    const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window))
+      .benchHost;
+    return host.untilDrawn(() => void host.call(navigation, 'pushRoute', next));
+  }, /** @type {const} */ ([channel, route]));
+}
+
+/**
+ * The same for the browser alone: the host's message to a static page that shows a static copy
+ * of the next screen at once, its markup parsed beforehand. It is the least any script can take.
+ *
+ * @param {Page} hostPage
+ * @param {Frame} frame the static page
+ * @param {string} copy the static copy's address
+ * @returns {Promise<number>}
+ */
+export async function insertToPaint(hostPage, frame, copy) {
+  await frame.evaluate(async (address) => {
+    const page = new DOMParser().parseFromString(await (await fetch(address)).text(), 'text/html');
+    const next = page.querySelector('.route');
+    if (next === null) throw new Error(`${address} has no screen`);
+    const view = document.adoptNode(next);
+    addEventListener('message', (event) => {
+      if (event.data !== 'bench-show') return;
+      for (const shown of document.querySelectorAll('.route'))
+        shown.toggleAttribute('hidden', true);
+      document.getElementById('app')?.append(view);
+    });
+  }, copy);
+  return hostPage.evaluate(() => {
+    const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window))
+      .benchHost;
+    return host.untilDrawn(() => {
+      document.querySelector('iframe')?.contentWindow?.postMessage('bench-show', location.origin);
+    });
+  });
 }

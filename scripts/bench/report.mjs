@@ -47,6 +47,20 @@ function figures(raw, name, key) {
   return (raw[name] ?? []).map((round) => /** @type {number} */ (round[key]));
 }
 
+/**
+ * The median of the rounds' ratios of one case's figure to another's: each round measures both
+ * close together in time, so a slow spell of the machine weighs on both sides of a ratio.
+ *
+ * @param {Raw} raw
+ * @param {string} name
+ * @param {string} limit the other case
+ * @param {string} key
+ */
+function pairedRatio(raw, name, limit, key) {
+  const over = figures(raw, limit, key);
+  return median(figures(raw, name, key).map((value, round) => value / (over[round] ?? Number.NaN)));
+}
+
 /** @param {number} value */
 const ms = (value) => (Number.isNaN(value) ? '—' : `${value.toFixed(value < 10 ? 1 : 0)} ms`);
 /** @param {number} bytes */
@@ -59,24 +73,26 @@ const times = (value) => `${value.toFixed(2)}x`;
 /**
  * @param {Raw} raw
  * @param {{ module: number, peer: number }} weights
- * @param {readonly { route: string, peer?: boolean }[]} routes
+ * @param {readonly { route: string, peer?: boolean, paint?: 'fcp' | 'lcp' }[]} routes
  * @returns {Row[]}
  */
 export function goals(raw, weights, routes) {
   /** @type {Row[]} */
   const rows = [];
-  for (const { route, peer } of routes) {
-    const module = median(figures(raw, `paint module ${route}`, 'fcp'));
-    const limit = median(figures(raw, `paint static ${route}`, 'fcp'));
-    const peerFcp = peer === true ? median(figures(raw, `paint peer ${route}`, 'fcp')) : Number.NaN;
+  for (const { route, peer, paint = 'fcp' } of routes) {
+    const module = median(figures(raw, `paint module ${route}`, paint));
+    const limit = median(figures(raw, `paint static ${route}`, paint));
+    const ratio = pairedRatio(raw, `paint module ${route}`, `paint static ${route}`, paint);
+    const peerFcp = median(figures(raw, `paint peer ${route}`, paint));
+    const peerRatio = pairedRatio(raw, `paint peer ${route}`, `paint static ${route}`, paint);
     rows.push({
-      goal: `first contentful paint ${route}`,
+      goal: `${paint === 'fcp' ? 'first contentful paint' : 'first paint with the record (LCP)'} ${route}`,
       module: ms(module),
       limit: ms(limit),
-      ratio: times(module / limit),
+      ratio: times(ratio),
       allowed: `≤ ${times(PAINT_RATIO)}`,
-      peer: peer === true ? `${ms(peerFcp)} (${times(peerFcp / limit)})` : '—',
-      met: module <= limit * PAINT_RATIO,
+      peer: peer === true ? `${ms(peerFcp)} (${times(peerRatio)})` : '—',
+      met: ratio <= PAINT_RATIO,
     });
   }
   for (const [form, hasPeer] of /** @type {const} */ ([
@@ -85,6 +101,8 @@ export function goals(raw, weights, routes) {
   ])) {
     const name = (/** @type {string} */ who) => `type ${who} ${form}`;
     const perKey = (/** @type {string} */ who) => median(figures(raw, name(who), 'taskMs'));
+    const keyRatio = (/** @type {string} */ who) =>
+      pairedRatio(raw, name(who), name('static'), 'taskMs');
     const frames = (/** @type {string} */ who) =>
       quantile(
         (raw[name(who)] ?? []).flatMap((round) => /** @type {number[]} */ (round['latencies'])),
@@ -100,10 +118,10 @@ export function goals(raw, weights, routes) {
         goal: `main-thread time a keystroke, ${form} form`,
         module: ms(perKey('module')),
         limit: ms(limitKey),
-        ratio: times(perKey('module') / limitKey),
+        ratio: times(keyRatio('module')),
         allowed: `≤ ${times(KEY_TIME_RATIO)}`,
-        peer: hasPeer ? `${ms(perKey('peer'))} (${times(perKey('peer') / limitKey)})` : '—',
-        met: perKey('module') <= limitKey * KEY_TIME_RATIO,
+        peer: hasPeer ? `${ms(perKey('peer'))} (${times(keyRatio('peer'))})` : '—',
+        met: keyRatio('module') <= KEY_TIME_RATIO,
       },
       {
         goal: `key to next frame p95, ${form} form`,
@@ -137,11 +155,12 @@ export function goals(raw, weights, routes) {
   for (const route of ['/hkid_info_page', '/personal_info_3_page']) {
     const push = median(figures(raw, `push module ${route}`, 'ms'));
     const peerPush = median(figures(raw, `push peer ${route}`, 'ms'));
+    const shown = median(figures(raw, `push static ${route}`, 'ms'));
     rows.push({
       goal: `pushRoute / → ${route} to its paint`,
       module: `${(push / FRAME_MS).toFixed(2)} frames`,
-      limit: '',
-      ratio: ms(push),
+      limit: `${(shown / FRAME_MS).toFixed(2)} frames`,
+      ratio: times(push / shown),
       allowed: `≤ ${String(PUSH_FRAMES)} frames`,
       peer: Number.isNaN(peerPush) ? '—' : `${(peerPush / FRAME_MS).toFixed(2)} frames`,
       met: push <= PUSH_FRAMES * FRAME_MS,
