@@ -33,13 +33,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
-    rolldownOptions: {
-      output: {
-        // V8's compile hint: the module's functions are compiled as the file streams in, off
-        // the main thread, instead of one by one on the main thread as they are first called.
-        postBanner: '//# allFunctionsCalledOnLoad',
-      },
-    },
+    // No V8 compile hint (//# allFunctionsCalledOnLoad): compiling all fifteen screens at start
+    // costs more heap than the benchmark keeps, for no first paint that is sooner.
   },
   plugins: [
     pageHead(),
