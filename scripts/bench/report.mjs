@@ -103,11 +103,16 @@ export function goals(raw, weights, routes) {
     const perKey = (/** @type {string} */ who) => median(figures(raw, name(who), 'taskMs'));
     const keyRatio = (/** @type {string} */ who) =>
       pairedRatio(raw, name(who), name('static'), 'taskMs');
-    const frames = (/** @type {string} */ who) =>
-      quantile(
-        (raw[name(who)] ?? []).flatMap((round) => /** @type {number[]} */ (round['latencies'])),
-        0.95,
-      );
+    const latencies = (/** @type {string} */ who) =>
+      (raw[name(who)] ?? []).map((round) => /** @type {number[]} */ (round['latencies']));
+    // The 95th percentile of each round's keys, so that each round's ratio pairs two pages typed
+    // into a few seconds apart.
+    const p95s = (/** @type {string} */ who) => latencies(who).map((keys) => quantile(keys, 0.95));
+    const frames = (/** @type {string} */ who) => median(p95s(who));
+    const frameRatio = (/** @type {string} */ who) => {
+      const limits = p95s('static');
+      return median(p95s(who).map((value, round) => value / (limits[round] ?? Number.NaN)));
+    };
     const inp = (/** @type {string} */ who) => median(figures(raw, name(who), 'inp'));
     const heap = (/** @type {string} */ who) => median(figures(raw, name(who), 'heapBytes'));
     const limitKey = perKey('static');
@@ -127,10 +132,10 @@ export function goals(raw, weights, routes) {
         goal: `key to next frame p95, ${form} form`,
         module: ms(frames('module')),
         limit: ms(limitFrame),
-        ratio: times(frames('module') / limitFrame),
+        ratio: times(frameRatio('module')),
         allowed: `≤ ${times(KEY_FRAME_RATIO)}`,
-        peer: hasPeer ? `${ms(frames('peer'))} (${times(frames('peer') / limitFrame)})` : '—',
-        met: frames('module') <= limitFrame * KEY_FRAME_RATIO,
+        peer: hasPeer ? `${ms(frames('peer'))} (${times(frameRatio('peer'))})` : '—',
+        met: frameRatio('module') <= KEY_FRAME_RATIO,
       },
       {
         goal: `lab INP, ${form} form`,

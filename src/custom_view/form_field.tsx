@@ -241,37 +241,60 @@ export interface DropDownProps {
   readonly disabled?: boolean;
 }
 
-/** A drop-down list: the platform's own, so it opens as the device's native picker. */
-export function DropDown(props: DropDownProps) {
-  const { options } = props;
-  // A select cannot show a text it has no option for: it would show whatever comes first.
-  const value = props.value !== null && options.includes(props.value) ? props.value : null;
-  return (
-    <FieldFrame label={props.label} warning={props.warning}>
-      {(ids) => (
-        <div class="field__box field__box--select">
-          <select
-            id={ids.id}
-            class="field__input"
-            value={value ?? ''}
-            aria-label={props.label === undefined ? props.hint : undefined}
-            aria-describedby={ids.describedBy}
-            aria-invalid={ids.invalid}
-            disabled={props.disabled}
-            onChange={(event) => {
-              props.onChange(event.currentTarget.value);
-            }}
-          >
-            {value === null ? <option value="">{props.hint ?? ''}</option> : null}
-            {options.map((option) => (
-              <option key={option} value={option}>
-                {option}
-              </option>
-            ))}
-          </select>
-          <Icon name="icn_chevron_down.svg" class="field__chevron" />
-        </div>
-      )}
-    </FieldFrame>
-  );
+/**
+ * A drop-down list: the platform's own, so it opens as the device's native picker. It is
+ * redrawn only when what it shows changes: a screen redraws on every keystroke, and a long list
+ * of options would be compared each time. A choice calls the latest onChange, which the
+ * props hold without a redraw.
+ */
+export class DropDown extends Component<DropDownProps> {
+  override shouldComponentUpdate(next: DropDownProps): boolean {
+    const now = this.props;
+    return (
+      next.label !== now.label ||
+      next.hint !== now.hint ||
+      next.value !== now.value ||
+      next.warning !== now.warning ||
+      next.disabled !== now.disabled ||
+      next.options.length !== now.options.length ||
+      next.options.some((option, index) => option !== now.options[index])
+    );
+  }
+
+  private readonly changed = (event: Event): void => {
+    this.props.onChange((event.currentTarget as HTMLSelectElement).value);
+  };
+
+  render() {
+    const { props } = this;
+    const { options } = props;
+    // A select cannot show a text it has no option for: it would show whatever comes first.
+    const value = props.value !== null && options.includes(props.value) ? props.value : null;
+    return (
+      <FieldFrame label={props.label} warning={props.warning}>
+        {(ids) => (
+          <div class="field__box field__box--select">
+            <select
+              id={ids.id}
+              class="field__input"
+              value={value ?? ''}
+              aria-label={props.label === undefined ? props.hint : undefined}
+              aria-describedby={ids.describedBy}
+              aria-invalid={ids.invalid}
+              disabled={props.disabled}
+              onChange={this.changed}
+            >
+              {value === null ? <option value="">{props.hint ?? ''}</option> : null}
+              {options.map((option) => (
+                <option key={option} value={option}>
+                  {option}
+                </option>
+              ))}
+            </select>
+            <Icon name="icn_chevron_down.svg" class="field__chevron" />
+          </div>
+        )}
+      </FieldFrame>
+    );
+  }
 }
