@@ -10,6 +10,7 @@
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './chromium.mjs';
 import {
   buildBenchPages,
@@ -214,7 +215,7 @@ writeFileSync(
   'bench/results.json',
   `${JSON.stringify({ date: new Date().toISOString(), about, rows, raw }, null, 1)}\n`,
 );
-writeReadmeTable(`${markdownTable(rows)}\n\n${about}.`);
+await writeReadmeTable(`${markdownTable(rows)}\n\n${about}.`);
 process.exitCode = rows.every((row) => row.met !== false) ? 0 : 1;
 
 /**
@@ -273,19 +274,18 @@ function weightOf(folder) {
 }
 
 /**
- * Puts the table between the README's two markers.
+ * Puts the table between the README's two markers, formatted as the rest of it.
  *
  * @param {string} table
  */
-function writeReadmeTable(table) {
+async function writeReadmeTable(table) {
   const readme = readFileSync('README.md', 'utf8');
   const start = '<!-- bench:start -->';
   const end = '<!-- bench:end -->';
   const from = readme.indexOf(start);
   const to = readme.indexOf(end);
   if (from < 0 || to < from) return;
-  writeFileSync(
-    'README.md',
-    `${readme.slice(0, from + start.length)}\n\n${table}\n\n${readme.slice(to)}`,
-  );
+  const text = `${readme.slice(0, from + start.length)}\n\n${table}\n\n${readme.slice(to)}`;
+  const options = (await resolveConfig('README.md')) ?? {};
+  writeFileSync('README.md', await format(text, { ...options, filepath: 'README.md' }));
 }
