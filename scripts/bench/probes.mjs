@@ -8,7 +8,7 @@
 /** Chromium's frame interval in headless mode. */
 export const FRAME_MS = 1000 / 60;
 /** Long enough at 4x for a screen, its data and its pictures to have painted after load. */
-const SETTLE_MS = Number(process.env.BENCH_SETTLE ?? 1000);
+const SETTLE_MS = 1000;
 /** A quick typist: ten keys a second, so that every key has a frame of its own. */
 const KEY_INTERVAL_MS = 100;
 
