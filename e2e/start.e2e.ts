@@ -15,6 +15,8 @@ describe('starting the module', () => {
   it('through main speaks English, titles the page and tells the host it is ready', async () => {
     const { page, module, errors } = await browser.open();
     await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
+    // Once the screen is painted, its heading has the focus.
+    await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');
     expect(await module.title()).toBe('Embra Demo');
     expect(await module.locator('html').getAttribute('lang')).toBe('en');
     const ready = await waitForCall(page, 'ready');
