@@ -3,6 +3,7 @@ import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
+import { asciiOutput } from './scripts/ascii_output.mjs';
 import { inlineIcons } from './scripts/inline_icons.mjs';
 import { translationBlocks } from './scripts/translation_blocks.mjs';
 import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
@@ -47,6 +48,7 @@ export default defineConfig({
       })),
     ),
     copyAssets(),
+    asciiOutput(),
     budget(),
   ],
 });
