@@ -127,3 +127,31 @@ describe('no host at all', () => {
     expect(received).toEqual([{ type: 'reply', id: 1, notImplemented: true }]);
   });
 });
+
+describe('values that cannot cross', () => {
+  it.each([
+    ['a hole', () => Object.assign([], { 1: 'x' })],
+    [
+      'a length of four thousand million and one element',
+      () => Object.assign([], { [2 ** 32 - 2]: 'x' }),
+    ],
+  ])('refuses at once, under its id, a call whose argument is an array with %s', (_case, array) => {
+    const { win, parent, fire } = framedWindow();
+    const received: Incoming[] = [];
+    frameTransport(win, 'https://host.example').listen((message) => received.push(message));
+    fire({ ...CALL, argument: { list: array() } }, parent, 'https://host.example');
+    expect(received).toEqual([{ type: 'refused', id: 1, reason: expect.any(String) as string }]);
+  });
+
+  it.each([1000, 100_000])(
+    'refuses, under its id, a WebView call whose argument nests %i levels deep',
+    (levels) => {
+      const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+      const received: Incoming[] = [];
+      chooseTransport(win, null).listen((message) => received.push(message));
+      const argument = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+      win.embraBridge?.receive(`${JSON.stringify(CALL).slice(0, -1)},"argument":${argument}}`);
+      expect(received).toEqual([{ type: 'refused', id: 1, reason: expect.any(String) as string }]);
+    },
+  );
+});
