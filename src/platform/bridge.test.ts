@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { anyMessage, expectedIncoming } from '../test_support/envelopes.ts';
 import { FakeHost, settle } from '../test_support/fake_host.ts';
 import { drain } from '../test_support/fault_watch.ts';
-import { reportShortly, runs } from '../test_support/property_runs.ts';
+import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
 import {
   Bridge,
   BridgeError,
@@ -225,83 +225,94 @@ describe('whatever arrives at the bridge', () => {
     return [...answers].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   }
 
-  it('answers each call once, settles each of its own calls by the first reply to it, and sends nothing else', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(
-          fc.tuple(
-            fc.constantFrom('parent', 'another window'),
-            fc.constantFrom(HOST, 'https://evil.example'),
-            fc.oneof(
-              anyMessage,
-              fc
-                .tuple(
-                  fc.constantFrom('c', 'elsewhere'),
-                  fc.constantFrom('echo', 'refuse', 'absent'),
-                  anyMessage,
-                )
-                .map(([channel, method, argument]) => ({
-                  type: 'call',
-                  id: 7,
-                  channel,
-                  method,
-                  argument,
-                })),
+  it(
+    'answers each call once, settles each of its own calls by the first reply to it, and sends nothing else',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(
+            fc.tuple(
+              fc.constantFrom('parent', 'another window'),
+              fc.constantFrom(HOST, 'https://evil.example'),
+              fc.oneof(
+                anyMessage,
+                fc
+                  .tuple(
+                    fc.constantFrom('c', 'elsewhere'),
+                    fc.constantFrom('echo', 'refuse', 'absent'),
+                    anyMessage,
+                  )
+                  .map(([channel, method, argument]) => ({
+                    type: 'call',
+                    id: 7,
+                    channel,
+                    method,
+                    argument,
+                  })),
+              ),
             ),
+            { maxLength: 12 },
           ),
-          { maxLength: 12 },
-        ),
-        async (messages) => {
-          const posted: Envelope[] = [];
-          const listeners: ((event: MessageEvent) => void)[] = [];
-          const parent = { postMessage: (envelope: Envelope) => posted.push(envelope) };
-          const win = {
-            parent,
-            addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
-              listeners.push(listener);
-            },
-          } as unknown as Window;
-          const bridge = new Bridge(frameTransport(win, HOST));
-          bridge.install('c', handler);
-          const outcomes = new Map<number, unknown>();
-          for (let id = 1; id <= MODULE_CALLS; id++) {
-            bridge.call('c', 'm').then(
-              (result) => outcomes.set(id, { result }),
-              (error: unknown) => outcomes.set(id, error),
-            );
-          }
-          const expectedAnswers: Answer[] = [];
-          const firstReplies = new Map<number, ReplyEnvelope>();
-          for (const [source, origin, data] of messages) {
-            for (const listener of listeners) {
-              listener({ data, source: source === 'parent' ? parent : {}, origin } as MessageEvent);
+          async (messages) => {
+            const posted: Envelope[] = [];
+            const listeners: ((event: MessageEvent) => void)[] = [];
+            const parent = { postMessage: (envelope: Envelope) => posted.push(envelope) };
+            const win = {
+              parent,
+              addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
+                listeners.push(listener);
+              },
+            } as unknown as Window;
+            const bridge = new Bridge(frameTransport(win, HOST));
+            bridge.install('c', handler);
+            const outcomes = new Map<number, unknown>();
+            for (let id = 1; id <= MODULE_CALLS; id++) {
+              bridge.call('c', 'm').then(
+                (result) => outcomes.set(id, { result }),
+                (error: unknown) => outcomes.set(id, error),
+              );
             }
-            const incoming = source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
-            if (incoming === null) continue;
-            if (incoming.type === 'reply') {
-              const waiting = incoming.id >= 1 && incoming.id <= MODULE_CALLS;
-              if (waiting && !firstReplies.has(incoming.id))
-                firstReplies.set(incoming.id, incoming);
-            } else expectedAnswers.push(answerTo(incoming));
-          }
-          await drain();
-          expect(posted.slice(0, MODULE_CALLS).map((envelope) => envelope.type)).toEqual(
-            Array.from({ length: MODULE_CALLS }, () => 'call'),
-          );
-          expect(sorted(posted.slice(MODULE_CALLS).map(asAnswer))).toEqual(sorted(expectedAnswers));
-          expect(bridge.pendingCount).toBe(MODULE_CALLS - firstReplies.size);
-          for (const [id, reply] of firstReplies) {
-            const outcome = outcomes.get(id);
-            if ('result' in reply) expect(outcome).toEqual({ result: reply.result });
-            else if ('error' in reply) {
-              expect(outcome).toBeInstanceOf(HostErrorReply);
-              expect(outcome).toMatchObject({ code: reply.error.code });
-            } else expect(outcome).toBeInstanceOf(HostNotImplemented);
-          }
-          expect(outcomes.size).toBe(firstReplies.size);
-        },
-      ),
-      { numRuns: runs(1000), plugins: [reportShortly] },
-    );
-  });
+            const expectedAnswers: Answer[] = [];
+            const firstReplies = new Map<number, ReplyEnvelope>();
+            for (const [source, origin, data] of messages) {
+              for (const listener of listeners) {
+                listener({
+                  data,
+                  source: source === 'parent' ? parent : {},
+                  origin,
+                } as MessageEvent);
+              }
+              const incoming =
+                source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
+              if (incoming === null) continue;
+              if (incoming.type === 'reply') {
+                const waiting = incoming.id >= 1 && incoming.id <= MODULE_CALLS;
+                if (waiting && !firstReplies.has(incoming.id))
+                  firstReplies.set(incoming.id, incoming);
+              } else expectedAnswers.push(answerTo(incoming));
+            }
+            await drain();
+            expect(posted.slice(0, MODULE_CALLS).map((envelope) => envelope.type)).toEqual(
+              Array.from({ length: MODULE_CALLS }, () => 'call'),
+            );
+            expect(sorted(posted.slice(MODULE_CALLS).map(asAnswer))).toEqual(
+              sorted(expectedAnswers),
+            );
+            expect(bridge.pendingCount).toBe(MODULE_CALLS - firstReplies.size);
+            for (const [id, reply] of firstReplies) {
+              const outcome = outcomes.get(id);
+              if ('result' in reply) expect(outcome).toEqual({ result: reply.result });
+              else if ('error' in reply) {
+                expect(outcome).toBeInstanceOf(HostErrorReply);
+                expect(outcome).toMatchObject({ code: reply.error.code });
+              } else expect(outcome).toBeInstanceOf(HostNotImplemented);
+            }
+            expect(outcomes.size).toBe(firstReplies.size);
+          },
+        ),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
 });

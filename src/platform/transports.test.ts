@@ -8,7 +8,7 @@ import {
   expectedIncoming,
 } from '../test_support/envelopes.ts';
 import type { Expected } from '../test_support/envelopes.ts';
-import { reportShortly, runs } from '../test_support/property_runs.ts';
+import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
 import { chooseTransport, frameTransport, noneTransport } from './transports.ts';
 import type { HostWindow } from './transports.ts';
 import type { Incoming } from './codec.ts';
@@ -154,52 +154,61 @@ describe('whatever arrives', () => {
   ];
   const SOURCES = ['parent', 'another window', 'no window', 'the page itself'] as const;
 
-  it('reaches the module from the parent at the host origin only, and then as the protocol reads it', () => {
-    fc.assert(
-      fc.property(
-        fc.array(fc.tuple(fc.constantFrom(...SOURCES), fc.constantFrom(...ORIGINS), anyMessage), {
-          maxLength: 12,
-        }),
-        (messages) => {
-          const { win, parent, fire } = framedWindow();
-          const sources = {
-            parent,
-            'another window': { postMessage: vi.fn() },
-            'no window': null,
-            'the page itself': win,
-          };
+  it(
+    'reaches the module from the parent at the host origin only, and then as the protocol reads it',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(fc.tuple(fc.constantFrom(...SOURCES), fc.constantFrom(...ORIGINS), anyMessage), {
+            maxLength: 12,
+          }),
+          (messages) => {
+            const { win, parent, fire } = framedWindow();
+            const sources = {
+              parent,
+              'another window': { postMessage: vi.fn() },
+              'no window': null,
+              'the page itself': win,
+            };
+            const received: Incoming[] = [];
+            frameTransport(win, HOST).listen((message) => received.push(message));
+            const expected: Expected[] = [];
+            for (const [source, origin, data] of messages) {
+              fire(data, sources[source], origin);
+              const incoming =
+                source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
+              if (incoming !== null) expected.push(incoming);
+            }
+            expect(received.map(asExpected)).toEqual(expected);
+          },
+        ),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
+
+  it(
+    'reaches the module through a WebView as the protocol reads the JSON text',
+    () => {
+      fc.assert(
+        fc.property(fc.array(anyText, { maxLength: 8 }), (texts) => {
+          const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
           const received: Incoming[] = [];
-          frameTransport(win, HOST).listen((message) => received.push(message));
+          chooseTransport(win, null).listen((message) => received.push(message));
           const expected: Expected[] = [];
-          for (const [source, origin, data] of messages) {
-            fire(data, sources[source], origin);
-            const incoming = source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
+          for (const text of texts) {
+            win.embraBridge?.receive(text);
+            const incoming = expectedFromText(text);
             if (incoming !== null) expected.push(incoming);
           }
           expect(received.map(asExpected)).toEqual(expected);
-        },
-      ),
-      { numRuns: runs(1000), plugins: [reportShortly] },
-    );
-  });
-
-  it('reaches the module through a WebView as the protocol reads the JSON text', () => {
-    fc.assert(
-      fc.property(fc.array(anyText, { maxLength: 8 }), (texts) => {
-        const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
-        const received: Incoming[] = [];
-        chooseTransport(win, null).listen((message) => received.push(message));
-        const expected: Expected[] = [];
-        for (const text of texts) {
-          win.embraBridge?.receive(text);
-          const incoming = expectedFromText(text);
-          if (incoming !== null) expected.push(incoming);
-        }
-        expect(received.map(asExpected)).toEqual(expected);
-      }),
-      { numRuns: runs(1000), plugins: [reportShortly] },
-    );
-  });
+        }),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
 });
 
 describe('values that cannot cross', () => {
