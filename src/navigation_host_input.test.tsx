@@ -17,7 +17,7 @@ import { FakeHost } from './test_support/fake_host.ts';
 import { hostArgument } from './test_support/host_input.ts';
 import { RUNS_PER_METHOD, reportShortly, timeLimit } from './test_support/property_runs.ts';
 import { testModule } from './test_support/render_screen.tsx';
-import { difference, domParts } from './test_support/screen_snapshot.ts';
+import { difference, domTokens } from './test_support/screen_snapshot.ts';
 import type { ScreenSnapshot } from './test_support/screen_snapshot.ts';
 
 const NAVIGATION = 'embra/navigation';
@@ -93,7 +93,7 @@ describe('bad host input: the navigation channel', () => {
         const { container } = render(<MyApp services={module} />);
         const standing = (): ScreenSnapshot => ({
           state: navigation.entries.flatMap((entry) => [entry.key, entry.route]),
-          dom: domParts(container),
+          dom: domTokens(container),
           focus: container.ownerDocument.activeElement,
         });
         await fc.assert(

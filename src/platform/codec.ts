@@ -130,18 +130,18 @@ export function decodeJson(text: string): unknown {
  */
 function withBytes(item: unknown, depth: number): unknown {
   if (typeof item !== 'object' || item === null || depth > MAX_DEPTH + 2) return item;
-  const parts = item as Record<string, unknown>;
-  const keys = Object.keys(parts);
+  const holder = item as Record<string, unknown>;
+  const keys = Object.keys(holder);
   if (!Array.isArray(item) && keys.length === 1 && keys[0] === '$bytes') {
-    const encoded = parts['$bytes'];
+    const encoded = holder['$bytes'];
     return typeof encoded === 'string' && isBase64(encoded) ? base64ToBytes(encoded) : BAD_BYTES;
   }
   for (const key of keys) {
-    const part = parts[key];
-    const decoded = withBytes(part, depth + 1);
+    const held = holder[key];
+    const decoded = withBytes(held, depth + 1);
     // Defined, not assigned: a "__proto__" key from the text stays a key like any other.
-    if (decoded !== part) {
-      Object.defineProperty(parts, key, {
+    if (decoded !== held) {
+      Object.defineProperty(holder, key, {
         value: decoded,
         enumerable: true,
         writable: true,

@@ -1,7 +1,7 @@
 /**
  * What may reach the module's transports, as fast-check arbitraries, and what the host
  * protocol says the transports must make of it, written from the protocol's rules rather than
- * from the codec: well-formed envelopes, envelopes wrong in one part, anything a structured
+ * from the codec: well-formed envelopes, envelopes wrong in one field, anything a structured
  * clone can carry (sparse arrays, dates, maps, big integers, deep nesting), and JSON texts.
  */
 import fc from 'fast-check';
@@ -152,7 +152,7 @@ export const envelope: Arbitrary<Envelope> = fc.oneof(
     .map(([replyId, outcome]): ReplyEnvelope => ({ type: 'reply', id: replyId, ...outcome })),
 );
 
-/** An envelope with one part wrong or left out, or with a key of its own. */
+/** An envelope with one field wrong or left out, or with a key of its own. */
 function almostEnvelopeOf(values: Arbitrary<unknown>): Arbitrary<unknown> {
   return fc
     .tuple(

@@ -17,8 +17,8 @@ import { SCREENS, SCREEN_NAMES } from '../platform/screen_registry.ts';
 import type {
   ArgumentKind,
   DisplayLanguage,
+  FromHostMethod,
   ScreenName,
-  ScreenSpec,
   Screens,
 } from '../platform/screen_registry.ts';
 import { drain, watchForFaults } from './fault_watch.ts';
@@ -159,10 +159,11 @@ function verdict(
   argument: WireValue | undefined,
   language: DisplayLanguage,
 ): Verdict {
-  const spec: ScreenSpec = SCREENS[name];
-  const known = Object.hasOwn(spec.fromHost, method) ? spec.fromHost[method] : undefined;
+  const entry = SCREENS[name];
+  const methods: Readonly<Record<string, FromHostMethod>> = entry.fromHost;
+  const known = Object.hasOwn(methods, method) ? methods[method] : undefined;
   if (known === undefined) {
-    return spec.otherCalls === 'ignored' || typeof argument === 'string' ? 'ignored' : 'refused';
+    return entry.otherCalls === 'ignored' || typeof argument === 'string' ? 'ignored' : 'refused';
   }
   if (known.usedWhen !== undefined && known.usedWhen !== language) return 'ignored';
   if (!KIND_FITS[known.argument.kind](argument)) return 'refused';

@@ -11,76 +11,80 @@ export interface ScreenSnapshot {
   readonly focus: Element | null;
 }
 
-/** A value as a flat list of its parts: maps, bytes and class instances named and spelled out. */
-export function stateParts(value: unknown, parts: unknown[] = [], path: unknown[] = []): unknown[] {
+/** A value as a flat list of tokens: maps, bytes and class instances named and spelled out. */
+export function stateTokens(
+  value: unknown,
+  tokens: unknown[] = [],
+  path: unknown[] = [],
+): unknown[] {
   if (typeof value === 'number' && Object.is(value, -0)) {
-    parts.push('-0');
-    return parts;
+    tokens.push('-0');
+    return tokens;
   }
   if (typeof value === 'function') {
-    parts.push('function', value.name);
-    return parts;
+    tokens.push('function', value.name);
+    return tokens;
   }
   if (value === null || typeof value !== 'object') {
-    parts.push(typeof value, value);
-    return parts;
+    tokens.push(typeof value, value);
+    return tokens;
   }
   if (path.includes(value)) {
-    parts.push('cycle', path.indexOf(value));
-    return parts;
+    tokens.push('cycle', path.indexOf(value));
+    return tokens;
   }
   path.push(value);
-  if (value instanceof Uint8Array) parts.push('bytes', value.length, ...value);
+  if (value instanceof Uint8Array) tokens.push('bytes', value.length, ...value);
   else if (value instanceof Map) {
-    parts.push('map', value.size);
+    tokens.push('map', value.size);
     for (const [key, item] of value) {
-      stateParts(key, parts, path);
-      stateParts(item, parts, path);
+      stateTokens(key, tokens, path);
+      stateTokens(item, tokens, path);
     }
   } else if (value instanceof Set) {
-    parts.push('set', value.size);
-    for (const item of value) stateParts(item, parts, path);
+    tokens.push('set', value.size);
+    for (const item of value) stateTokens(item, tokens, path);
   } else if (Array.isArray(value)) {
-    parts.push('array', value.length);
+    tokens.push('array', value.length);
     // Holes count: they read as undefined.
-    for (let index = 0; index < value.length; index++) stateParts(value[index], parts, path);
+    for (let index = 0; index < value.length; index++) stateTokens(value[index], tokens, path);
   } else {
     const prototype: unknown = Object.getPrototypeOf(value);
     const keys = Reflect.ownKeys(value);
-    parts.push('object', prototype, keys.length);
+    tokens.push('object', prototype, keys.length);
     for (const key of keys) {
-      parts.push(key);
-      stateParts((value as Record<PropertyKey, unknown>)[key], parts, path);
+      tokens.push(key);
+      stateTokens((value as Record<PropertyKey, unknown>)[key], tokens, path);
     }
   }
   path.pop();
-  return parts;
+  return tokens;
 }
 
 /** The DOM under a node: its markup, then the live state of its controls. */
-export function domParts(node: Element): unknown[] {
-  const parts: unknown[] = [node.innerHTML];
-  for (const input of node.getElementsByTagName('input')) parts.push(input.value, input.checked);
+export function domTokens(node: Element): unknown[] {
+  const tokens: unknown[] = [node.innerHTML];
+  for (const input of node.getElementsByTagName('input')) tokens.push(input.value, input.checked);
   for (const select of node.getElementsByTagName('select')) {
-    parts.push(select.value, select.selectedIndex);
+    tokens.push(select.value, select.selectedIndex);
   }
-  for (const area of node.getElementsByTagName('textarea')) parts.push(area.value);
-  return parts;
+  for (const area of node.getElementsByTagName('textarea')) tokens.push(area.value);
+  return tokens;
 }
 
 export function snapshot(state: unknown, container: Element): ScreenSnapshot {
   return {
-    state: stateParts(state),
-    dom: domParts(container),
+    state: stateTokens(state),
+    dom: domTokens(container),
     focus: container.ownerDocument.activeElement,
   };
 }
 
-function shown(part: unknown): string {
-  if (typeof part === 'string') {
-    return JSON.stringify(part.length > 160 ? `${part.slice(0, 160)}…` : part);
+function shown(token: unknown): string {
+  if (typeof token === 'string') {
+    return JSON.stringify(token.length > 160 ? `${token.slice(0, 160)}…` : token);
   }
-  return typeof part === 'symbol' ? part.toString() : String(part);
+  return typeof token === 'symbol' ? token.toString() : String(token);
 }
 
 /** Where two snapshots differ, in words; null when they do not. */
@@ -93,12 +97,12 @@ export function difference(before: ScreenSnapshot, after: ScreenSnapshot): strin
     const length = Math.max(then.length, now.length);
     for (let index = 0; index < length; index++) {
       if (!Object.is(then[index], now[index])) {
-        const around = (parts: readonly unknown[]) =>
-          parts
+        const around = (tokens: readonly unknown[]) =>
+          tokens
             .slice(Math.max(0, index - 6), index + 4)
             .map(shown)
             .join(' ');
-        return `${what} changed at part ${String(index)}: before ${around(then)}; after ${around(now)}`;
+        return `${what} changed at token ${String(index)}: before ${around(then)}; after ${around(now)}`;
       }
     }
   }

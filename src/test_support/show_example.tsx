@@ -102,7 +102,7 @@ export async function showExample(
   language: DisplayLanguage,
 ): Promise<ShownExample> {
   const Screen = routes[SCREENS[name].routes[0]];
-  if (Screen === null) throw new Error(`${name} is not part of this build.`);
+  if (Screen === null) throw new Error(`${name} is not in this build.`);
   const host = new FakeHost({ delivery: 'microtask' });
   const shown = renderScreen(<Screen />, {
     host,
