@@ -80,28 +80,45 @@ function describeArgument(argument: WireValue | undefined): string {
   return json.length > 200 ? `${json.slice(0, 200)}… (${String(json.length)} characters)` : json;
 }
 
+const RUNS_OF_A_MODULE = 1000;
+
+/** The module drawn with its navigation channel, behind a fake host. */
+function startModule() {
+  const host = new FakeHost({ delivery: 'microtask' });
+  const module = testModule({ host });
+  const { navigation } = module;
+  installNavigationChannel(module.bridge, module.settings, navigation);
+  const { container } = render(<MyApp services={module} />);
+  const standing = (): ScreenSnapshot => ({
+    state: navigation.entries.flatMap((entry) => [entry.key, entry.route]),
+    dom: domTokens(container),
+    focus: container.ownerDocument.activeElement,
+  });
+  return { host, navigation, standing };
+}
+
 describe('bad host input: the navigation channel', () => {
   it.each(Object.keys(MODULE_CHANNELS.navigation.fromHost) as Method[])(
     '%s gives one reply of its kind, and after a refusal the stack and its screens as they were',
     async (method) => {
       const watch = watchForFaults();
       try {
-        const host = new FakeHost({ delivery: 'microtask' });
-        const module = testModule({ host });
-        const { navigation } = module;
-        installNavigationChannel(module.bridge, module.settings, navigation);
-        const { container } = render(<MyApp services={module} />);
-        const standing = (): ScreenSnapshot => ({
-          state: navigation.entries.flatMap((entry) => [entry.key, entry.route]),
-          dom: domTokens(container),
-          focus: container.ownerDocument.activeElement,
-        });
+        let drawn = startModule();
+        let runsOfThisModule = 0;
         await fc.assert(
           fc.asyncProperty(
             fc.integer({ min: 1, max: 3 }),
             fc.array(fc.constantFrom(...ROUTE_NAMES), { minLength: 2, maxLength: 2 }),
             ARGUMENTS[method],
             async (depth, beneath, argument) => {
+              // jsdom keeps every range its focus steps made at a heading that has gone, and
+              // walks them all on every later removal; a fresh module keeps the runs cheap.
+              if (++runsOfThisModule > RUNS_OF_A_MODULE) {
+                cleanup();
+                drawn = startModule();
+                runsOfThisModule = 1;
+              }
+              const { host, navigation, standing } = drawn;
               // The stack the call finds, made by the module's own moves.
               while (navigation.entries.length > depth) navigation.pop();
               for (const route of beneath.slice(0, depth - navigation.entries.length)) {
