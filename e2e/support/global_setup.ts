@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from '../../scripts/chromium.mjs';
 import { serveFolder, startServer } from '../../scripts/static_files.mjs';
 import { readBuildSettings } from '../../src/platform/settings.ts';
 
@@ -44,13 +43,14 @@ async function buildTestHost(): Promise<void> {
   });
 }
 
-/** Serves the built module at /module/ and the test host at /host/ for every browser test. */
+/**
+ * Serves the built module at /module/ and the test host at /host/ for the browser tests of
+ * every browser.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(inRepo('dist/index.html'))) {
     throw new Error('The browser tests run the built module: run `npm run build` first.');
   }
-  // Fail here, once, with the message that says what to install.
-  findChromium();
   await buildTestHost();
   const server = await startServer([
     serveFolder('/module/', inRepo('dist')),
