@@ -9,7 +9,7 @@ import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { callLines, hostPageUrl, takeExample } from './host_page.ts';
+import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 
 /** The roles the tests look for, and the elements that may have each. */
@@ -85,7 +85,7 @@ export class WebKitHost {
   private where: 'host' | 'module' = 'host';
 
   constructor(
-    readonly driver: WebDriver,
+    private readonly driver: WebDriver,
     private readonly frame: WebElement,
   ) {}
 
@@ -202,15 +202,20 @@ export class WebKitHost {
     });
   }
 
+  /** Waits until the module has drawn a screen, or the view that says why it cannot. */
+  async drawn(): Promise<void> {
+    await this.inModuleFrame();
+    await this.driver.wait(
+      async () => (await this.driver.findElements(By.css('.screen, .error-view'))).length > 0,
+      APPEARS_WITHIN_MS,
+      'the module drew neither a screen nor its error view',
+    );
+  }
+
   /** Waits until the module has made a call past the first `after` of its calls. */
   async callAfter(after: number): Promise<Envelope> {
     const call = await this.driver.wait(
-      async () => {
-        const calls = (await this.hostLog()).filter(
-          ({ from, envelope }) => from === 'module' && envelope.type === 'call',
-        );
-        return calls[after]?.envelope;
-      },
+      async () => callsFromModule(await this.hostLog())[after],
       APPEARS_WITHIN_MS,
       'the module made no further call',
     );
@@ -219,10 +224,8 @@ export class WebKitHost {
   }
 }
 
-export interface WebKitOptions extends Omit<HostOptions, 'moduleHost' | 'rogue'> {
-  /** iOS unless another platform is asked for: WebKit is what an iPhone runs. */
-  readonly platform?: 'ios' | 'android';
-}
+/** The module's frame comes from the host's origin, alone in the page. */
+export type WebKitOptions = Omit<HostOptions, 'moduleHost' | 'rogue'>;
 
 /** One WebKit session for the file; each `open` loads the test host page afresh. */
 export function withWebKit(): { open(options?: WebKitOptions): Promise<WebKitHost> } {
@@ -240,6 +243,7 @@ export function withWebKit(): { open(options?: WebKitOptions): Promise<WebKitHos
   return {
     async open(options = {}) {
       if (driver === undefined) throw new Error('the WebKit session has not started');
+      // iOS unless another platform is asked for: WebKit is what an iPhone runs.
       const address = hostPageUrl(inject('port'), { platform: 'ios', ...options });
       await driver.switchTo().defaultContent();
       await driver.get(address);
@@ -248,12 +252,7 @@ export function withWebKit(): { open(options?: WebKitOptions): Promise<WebKitHos
         APPEARS_WITHIN_MS,
       );
       const hosted = new WebKitHost(driver, frame);
-      await hosted.moduleScript('return document.readyState;');
-      await driver.wait(
-        async () => (await driver?.findElements(By.css('.screen, .error-view')))?.length !== 0,
-        APPEARS_WITHIN_MS,
-        'the module drew neither a screen nor its error view',
-      );
+      await hosted.drawn();
       return hosted;
     },
   };
