@@ -5,6 +5,7 @@
  * after building the module, writes docs/screenshots/<route>-<en|zh>.png and the README's
  * gallery of them.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -153,8 +154,28 @@ async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
   });
 }
 
+/**
+ * Without a font for Hong Kong's Chinese the Chinese pictures would show empty boxes, so they
+ * are not taken at all.
+ */
+function requireChineseFonts(): void {
+  let families = '';
+  try {
+    families = execFileSync('fc-list', [':lang=zh-hk', 'family'], { encoding: 'utf8' });
+  } catch {
+    // No fontconfig: no fonts it could list either.
+  }
+  if (families.trim() === '') {
+    throw new Error(
+      'The Chinese screenshots need a font with Traditional Chinese glyphs and fontconfig found ' +
+        'none. Install one (Debian: apt-get install fonts-noto-cjk).',
+    );
+  }
+}
+
 /** Takes every picture of the plan and writes the README's gallery. */
 export async function takeScreenshots(): Promise<void> {
+  requireChineseFonts();
   const shots = screenshotPlan();
   const folder = join(REPO, SCREENSHOT_FOLDER);
   mkdirSync(folder, { recursive: true });
