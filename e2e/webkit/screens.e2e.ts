@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
-import type { ArgumentKind, ScreenName, ScreenSpec } from '../../src/platform/screen_registry.ts';
+import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
 import { BUILT_SCREENS } from '../support/built_screens.ts';
 import { callsFromModule, channelOf, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
@@ -20,6 +20,20 @@ const webkit = withWebKit();
 const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 const BUILT = BUILT_SCREENS;
+
+/** A screen's row of the registry, read alike for every screen. */
+interface RegistryRow {
+  readonly routes: readonly string[];
+  readonly firstActivation: string;
+  readonly title: string | null;
+  readonly iosControl: 'close' | 'back';
+  readonly backControl: 'leavesModule' | 'closesScreen';
+  readonly toHost: Readonly<Record<string, ToHostMethod>>;
+}
+
+function rowOf(screen: ScreenName): RegistryRow {
+  return SCREENS[screen];
+}
 
 /** The calls of the screen frame itself, which are no screen's answer. */
 const FRAME_CALLS: readonly string[] = ['requestForData', 'exitFromEmbra'];
@@ -34,8 +48,8 @@ function argumentKind(call: LoggedEnvelope['envelope']): ArgumentKind {
 
 /** Opens a screen at its first route and waits until the host may call it. */
 async function openScreen(screen: ScreenName, entry: Entry): Promise<WebKitHost> {
-  const spec: ScreenSpec = SCREENS[screen];
-  const route = spec.routes[0] ?? '/';
+  const row = rowOf(screen);
+  const route = row.routes[0] ?? '/';
   const hosted = await webkit.open({ route, entry });
   expect(await hosted.waitForCall('ready')).toMatchObject({ argument: route });
   return hosted;
@@ -56,14 +70,14 @@ async function sendsAnswer(
   screen: ScreenName,
   next: ModuleElement,
 ): Promise<LoggedEnvelope['envelope']> {
-  const spec: ScreenSpec = SCREENS[screen];
+  const row = rowOf(screen);
   const before = callsFromModule(await hosted.hostLog()).length;
   await next.click();
   const call = await hosted.callAfter(before);
   const method = call.method ?? '';
   expect(call.channel).toBe(channelOf(screen));
   expect(FRAME_CALLS).not.toContain(method);
-  const declared = Object.hasOwn(spec.toHost, method) ? spec.toHost[method] : undefined;
+  const declared = Object.hasOwn(row.toHost, method) ? row.toHost[method] : undefined;
   expect(declared, `${method} is not among ${screen}'s calls to the host`).toBeDefined();
   if (declared !== undefined && declared.argument.kind !== 'any') {
     expect(argumentKind(call)).toBe(declared.argument.kind);
@@ -95,32 +109,32 @@ describe('the screens in WebKit', () => {
 });
 
 describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
-  const spec: ScreenSpec = SCREENS[screen];
+  const row = rowOf(screen);
   const examples: readonly AnyScreenExample[] = SCREEN_EXAMPLES[screen];
   const channel = channelOf(screen);
 
-  it.each(spec.routes.flatMap((route) => ENTRIES.map((entry) => [route, entry] as const)))(
+  it.each(row.routes.flatMap((route) => ENTRIES.map((entry) => [route, entry] as const)))(
     'opens at "%s" through %s with its title and its header bar control',
     async (route, entry) => {
       const hosted = await webkit.open({ route, entry });
       expect(await hosted.waitForCall('ready')).toMatchObject({ argument: route });
-      if (spec.firstActivation === 'requestForData') {
+      if (row.firstActivation === 'requestForData') {
         const lines = await hosted.moduleCalls();
         expect(lines.indexOf(`${channel} requestForData`)).toBeGreaterThanOrEqual(0);
         expect(lines.indexOf(`${channel} requestForData`)).toBeLessThan(
           lines.findIndex((line) => line.includes(' ready(')),
         );
       }
-      const title = spec.title === null ? '' : translate(entry, spec.title);
+      const title = row.title === null ? '' : translate(entry, row.title);
       await hosted.getByRole('heading', title);
-      const control = await hosted.getByRole('button', translate(entry, spec.iosControl));
+      const control = await hosted.getByRole('button', translate(entry, row.iosControl));
       const lowButtons = await hosted.moduleScript<string[]>(`
         return [...document.querySelectorAll('.route:not([hidden]) button')]
           .filter((button) => button.getBoundingClientRect().height < 44)
           .map((button) => button.textContent || button.outerHTML.slice(0, 80));
       `);
       expect(lowButtons, 'buttons below 44 px').toEqual([]);
-      if (spec.backControl === 'leavesModule') {
+      if (row.backControl === 'leavesModule') {
         await control.click();
         expect(await hosted.waitForCall('exitFromEmbra')).toMatchObject({ channel });
       }
