@@ -3,29 +3,11 @@ import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
-import { example } from '../../src/examples/screen_examples.ts';
-import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
-import { localDate } from '../../src/platform/calendar.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import { callLines, hostPageUrl, takeExample } from './host_page.ts';
+import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 
-export interface HostOptions {
-  readonly entry?: 'main' | 'mainZh';
-  readonly platform?: 'ios' | 'android';
-  /** The route in the module page's fragment. */
-  readonly route?: string;
-  /** The saved locale preference, set before the module starts. */
-  readonly locale?: string;
-  /** Serve the module from another origin than the host page. */
-  readonly moduleHost?: string;
-  /** Add a second frame that can post to the module from another window. */
-  readonly rogue?: boolean;
-  /** Have the host answer a screen's "requestForData" with the screen's example. */
-  readonly answerRequests?: boolean;
-  /** Have the host show the documents the consent screens ask for, and close them. */
-  readonly showDocuments?: boolean;
-}
+export type { HostOptions, LoggedEnvelope } from './host_page.ts';
 
 export interface HostedModule {
   readonly page: Page;
@@ -52,7 +34,6 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
   return {
     async open(options = {}) {
       if (browser === undefined) throw new Error('the browser has not started');
-      const port = inject('port');
       const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
       const page = await context.newPage();
       pages.push(page);
@@ -62,17 +43,7 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       });
       page.on('pageerror', (error) => errors.push(error.message));
 
-      const query = new URLSearchParams();
-      if (options.entry !== undefined) query.set('entry', options.entry);
-      if (options.platform !== undefined) query.set('platform', options.platform);
-      const search = query.size > 0 ? `?${query.toString()}` : '';
-      const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/module/index.html${search}${options.route === undefined ? '' : `#${options.route}`}`;
-      const hostQuery = new URLSearchParams({ module: moduleUrl });
-      if (options.locale !== undefined) hostQuery.set('locale', options.locale);
-      if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
-      if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
-      if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
-      await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
+      await page.goto(hostPageUrl(inject('port'), options));
 
       const frame = page.frameLocator('iframe[title="module"]');
       await frame.locator('.screen, .error-view').first().waitFor();
@@ -83,32 +54,13 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
   };
 }
 
-/** The envelopes the test host has seen, in order. */
-export interface LoggedEnvelope {
-  readonly from: 'module' | 'host';
-  readonly envelope: {
-    readonly type: string;
-    readonly id: number;
-    readonly channel?: string;
-    readonly method?: string;
-    readonly argument?: unknown;
-    readonly result?: unknown;
-    readonly error?: unknown;
-  };
-}
-
 export function hostLog(page: Page): Promise<LoggedEnvelope[]> {
   return page.evaluate(() => (window as unknown as { hostLog: LoggedEnvelope[] }).hostLog);
 }
 
 /** The module's calls as "channel method(argument)" lines. */
 export async function moduleCalls(page: Page): Promise<string[]> {
-  return (await hostLog(page))
-    .filter((entry) => entry.from === 'module' && entry.envelope.type === 'call')
-    .map(
-      ({ envelope }) =>
-        `${envelope.channel ?? ''} ${envelope.method ?? ''}${'argument' in envelope ? `(${JSON.stringify(envelope.argument)})` : ''}`,
-    );
+  return callLines(await hostLog(page));
 }
 
 export function waitForCall(page: Page, method: string): Promise<LoggedEnvelope['envelope']> {
@@ -175,16 +127,6 @@ export async function scan(module: Frame): Promise<string[]> {
   );
 }
 
-const TABLES: Readonly<Record<'main' | 'mainZh', Readonly<Record<string, string>>>> = {
-  main: readTable('en.json'),
-  mainZh: readTable('zh-Hant.json'),
-};
-
-function readTable(file: string): Readonly<Record<string, string>> {
-  const url = new URL(`../../assets/translations/${file}`, import.meta.url);
-  return JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
-}
-
 /**
  * Brings a screen into one of its named examples: the host's calls, each answered with
  * success, then what the applicant does, each control found by its translated name: a text
@@ -194,32 +136,26 @@ export async function showExample(
   { page, module }: HostedModule,
   screen: ScreenName,
   name: string,
-  entry: 'main' | 'mainZh' = 'main',
+  entry: Entry = 'main',
 ): Promise<void> {
-  const chosen: AnyScreenExample = example(screen, name);
-  const language = entry === 'mainZh' ? 'chinese' : 'english';
-  const named = (key: string): string => TABLES[entry][key] ?? key;
-  const channel = `${DEFAULT_SETTINGS.channelPrefix}/student/${SCREENS[screen].channel}`;
-  for (const call of chosen.calls(localDate(new Date()), language)) {
-    const reply = await callModule(page, channel, call.method, ...argumentsOf(call.argument));
-    if (!('result' in reply)) throw new Error(`${screen}: ${call.method} was refused`);
-  }
-  for (const done of chosen.entries ?? []) {
-    if ('press' in done) {
-      await module.getByRole('button', { name: named(done.press), exact: true }).click();
-    } else if ('choose' in done) {
-      await module.getByRole('radio', { name: named(done.choose), exact: true }).check();
-    } else if ('choice' in done) {
-      const list = module.getByRole('combobox', { name: named(done.field), exact: true });
-      await list.selectOption({ label: done.choice[language] });
-    } else {
-      const field = module.getByRole('textbox', { name: named(done.field), exact: true });
-      await field.fill(done.text);
-      await field.blur();
-    }
-  }
-}
-
-function argumentsOf(argument: unknown): [] | [unknown] {
-  return argument === undefined ? [] : [argument];
+  await takeExample(screen, name, entry, {
+    call: (channel, method, ...args) => callModule(page, channel, method, ...args),
+    async type(field, text) {
+      const input = module.getByRole('textbox', { name: field, exact: true });
+      await input.fill(text);
+      await input.blur();
+    },
+    async select(field, option) {
+      await module
+        .getByRole('combobox', { name: field, exact: true })
+        .selectOption({ label: option });
+    },
+    async choose(name) {
+      await module.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      // The next step waits for what the host's answer to the press brings.
+      await module.getByRole('button', { name, exact: true }).click();
+    },
+  });
 }

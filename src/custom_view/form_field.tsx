@@ -39,8 +39,10 @@ export class FieldFrame extends ModuleComponent<FieldFrameProps> {
       <div class="field">
         {label === undefined ? null : (
           <div class="field__label-row">
-            <label class="field__label" id={labelId} for={id}>
-              {label}
+            <label class="field__label" for={id}>
+              {/* Others are named by this text (an info button, after "more info"). WebKit
+                  reads a <label> named in aria-labelledby unreliably, a span inside it always. */}
+              <span id={labelId}>{label}</span>
             </label>
             {info === undefined || labelId === undefined ? null : (
               <InfoBubble text={info} labelId={labelId} />

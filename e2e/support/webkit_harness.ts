@@ -1,0 +1,292 @@
+/**
+ * Browser tests in real WebKit, as an iPhone's WebView runs the module: WebKitGTK's MiniBrowser
+ * through WebKitWebDriver (started by webkit_setup.ts), driven with selenium-webdriver. The same
+ * test host page as in Chromium runs the reference host around the module's frame; the module
+ * page is told it runs on iOS through its address.
+ */
+import { Builder, By, until } from 'selenium-webdriver';
+import type { WebDriver, WebElement } from 'selenium-webdriver';
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import type { ScreenName } from '../../src/platform/screen_registry.ts';
+import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
+import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
+
+/** The roles the tests look for, and the elements that may have each. */
+const CANDIDATES = {
+  button: 'button, [role="button"]',
+  checkbox: 'input[type="checkbox"], [role="checkbox"]',
+  textbox:
+    'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], textarea, [role="textbox"]',
+  combobox: 'select, [role="combobox"]',
+  radio: 'input[type="radio"], [role="radio"]',
+  link: 'a[href], [role="link"]',
+  heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+} as const;
+
+export type Role = keyof typeof CANDIDATES;
+
+/** How long an element or a call may take to appear. */
+const APPEARS_WITHIN_MS = 10_000;
+
+type Envelope = LoggedEnvelope['envelope'];
+
+/**
+ * An element of the module page. WebDriver finds it only while the module's frame is the
+ * current one, so every use enters the frame first.
+ */
+export class ModuleElement {
+  constructor(
+    private readonly enter: () => Promise<void>,
+    private readonly element: WebElement,
+  ) {}
+
+  private async inFrame<T>(action: (element: WebElement) => Promise<T>): Promise<T> {
+    await this.enter();
+    return action(this.element);
+  }
+
+  click(): Promise<void> {
+    return this.inFrame((element) => element.click());
+  }
+
+  sendKeys(text: string): Promise<void> {
+    return this.inFrame((element) => element.sendKeys(text));
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.inFrame((element) => element.isEnabled());
+  }
+
+  /** Leaves the field, as a tap elsewhere would. */
+  blur(): Promise<void> {
+    return this.inFrame(async (element) => {
+      await element.getDriver().executeScript('arguments[0].blur()', element);
+    });
+  }
+
+  /** Chooses the option of a drop-down by its text. */
+  selectOption(text: string): Promise<void> {
+    return this.inFrame(async (element) => {
+      const options = await element.findElements(By.css('option'));
+      for (const option of options) {
+        if ((await option.getText()).trim() === text) {
+          await option.click();
+          return;
+        }
+      }
+      throw new Error(`the drop-down has no option "${text}"`);
+    });
+  }
+
+  isSelected(): Promise<boolean> {
+    return this.inFrame((element) => element.isSelected());
+  }
+
+  isDisplayed(): Promise<boolean> {
+    return this.inFrame((element) => element.isDisplayed());
+  }
+
+  /** The value property, as the page sees it. */
+  value(): Promise<string> {
+    return this.inFrame((element) => element.getProperty('value').then(String));
+  }
+
+  attribute(name: string): Promise<string | null> {
+    return this.inFrame((element) => element.getAttribute(name));
+  }
+
+  accessibleName(): Promise<string> {
+    return this.inFrame((element) => element.getAccessibleName());
+  }
+}
+
+/** The test host page in WebKit with the module in its frame, after one `open`. */
+export class WebKitHost {
+  private where: 'host' | 'module' = 'host';
+
+  constructor(
+    private readonly driver: WebDriver,
+    private readonly frame: WebElement,
+  ) {}
+
+  private async inHost(): Promise<void> {
+    if (this.where === 'host') return;
+    await this.driver.switchTo().defaultContent();
+    this.where = 'host';
+  }
+
+  private async inModuleFrame(): Promise<void> {
+    if (this.where === 'module') return;
+    await this.driver.switchTo().frame(this.frame);
+    this.where = 'module';
+  }
+
+  /** Runs a function body in the host page; `arguments` holds the arguments. */
+  async hostScript<T>(body: string, ...args: unknown[]): Promise<T> {
+    await this.inHost();
+    return this.driver.executeScript<T>(body, ...args);
+  }
+
+  /** Runs a function body in the module page; `arguments` holds the arguments. */
+  async moduleScript<T>(body: string, ...args: unknown[]): Promise<T> {
+    await this.inModuleFrame();
+    return this.driver.executeScript<T>(body, ...args);
+  }
+
+  /** Runs a promise-returning expression of the host page, `args` as `$`, and awaits it. */
+  private async hostPromise<T>(expression: string, args: readonly unknown[]): Promise<T> {
+    await this.inHost();
+    return this.driver
+      .executeAsyncScript<T>(
+        `const done = arguments[arguments.length - 1];
+       const $ = arguments[0];
+       Promise.resolve(${expression}).then(
+         (value) => done({ value }),
+         (error) => done({ error: String(error) }),
+       );`,
+        args,
+      )
+      .then((outcome) => {
+        const { value, error } = outcome as { value?: T; error?: string };
+        if (error !== undefined) throw new Error(error);
+        return value as T;
+      });
+  }
+
+  hostLog(): Promise<LoggedEnvelope[]> {
+    return this.hostScript<LoggedEnvelope[]>('return window.hostLog;');
+  }
+
+  /** The module's calls as "channel method(argument)" lines. */
+  async moduleCalls(): Promise<string[]> {
+    return callLines(await this.hostLog());
+  }
+
+  /** The first call from the module with this method, past or future. */
+  waitForCall(method: string): Promise<Envelope> {
+    return this.hostPromise<Envelope>('window.waitForCall($[0])', [method]);
+  }
+
+  /** Calls the module from the host; resolves with the module's reply. */
+  callModule(channel: string, method: string, ...args: [] | [unknown]): Promise<Envelope> {
+    return this.hostPromise<Envelope>('window.callModule(...$)', [channel, method, ...args]);
+  }
+
+  /**
+   * The shown elements of a role whose accessible name is this text (or matches it), as
+   * WebKit's own accessibility tree computes both.
+   */
+  async allByRole(role: Role, name?: string | RegExp): Promise<ModuleElement[]> {
+    await this.inModuleFrame();
+    // Screens beneath the top one stay in the page, hidden.
+    const shown = CANDIDATES[role]
+      .split(', ')
+      .map((selector) => `.route:not([hidden]) ${selector}`)
+      .join(', ');
+    const found: ModuleElement[] = [];
+    const enter = () => this.inModuleFrame();
+    for (const element of await this.driver.findElements(By.css(shown))) {
+      if ((await element.getAriaRole()) !== role) continue;
+      if (name !== undefined) {
+        const accessible = await element.getAccessibleName();
+        if (typeof name === 'string' ? accessible !== name : !name.test(accessible)) continue;
+      }
+      found.push(new ModuleElement(enter, element));
+    }
+    return found;
+  }
+
+  /** The one shown element of a role and name, waiting for it to appear. */
+  async getByRole(role: Role, name?: string | RegExp): Promise<ModuleElement> {
+    let seen = 0;
+    const element = await this.driver.wait(
+      async () => {
+        const found = await this.allByRole(role, name);
+        seen = found.length;
+        return found.length === 1 ? found[0] : undefined;
+      },
+      APPEARS_WITHIN_MS,
+      `no single ${role} named ${String(name)} appeared`,
+    );
+    if (element === undefined) throw new Error(`${String(seen)} of ${role} ${String(name)}`);
+    return element;
+  }
+
+  /** Brings a screen into one of its named examples (see host_page.ts). */
+  takeExample(screen: ScreenName, chosen: AnyScreenExample | string, entry: Entry): Promise<void> {
+    return takeExample(screen, chosen, entry, {
+      call: (channel, method, ...args) => this.callModule(channel, method, ...args),
+      type: async (field, text) => {
+        const input = await this.getByRole('textbox', field);
+        await input.sendKeys(text);
+        await input.blur();
+      },
+      select: async (field, option) => {
+        await (await this.getByRole('combobox', field)).selectOption(option);
+      },
+      choose: async (name) => {
+        await (await this.getByRole('radio', name)).click();
+      },
+      press: async (name) => {
+        // The next step waits for what the host's answer to the press brings.
+        await (await this.getByRole('button', name)).click();
+      },
+    });
+  }
+
+  /** Waits until the module has drawn a screen, or the view that says why it cannot. */
+  async drawn(): Promise<void> {
+    await this.inModuleFrame();
+    await this.driver.wait(
+      async () => (await this.driver.findElements(By.css('.screen, .error-view'))).length > 0,
+      APPEARS_WITHIN_MS,
+      'the module drew neither a screen nor its error view',
+    );
+  }
+
+  /** Waits until the module has made a call past the first `after` of its calls. */
+  async callAfter(after: number): Promise<Envelope> {
+    const call = await this.driver.wait(
+      async () => callsFromModule(await this.hostLog())[after],
+      APPEARS_WITHIN_MS,
+      'the module made no further call',
+    );
+    if (call === undefined) throw new Error('the module made no further call');
+    return call;
+  }
+}
+
+/** The module's frame comes from the host's origin, alone in the page. */
+export type WebKitOptions = Omit<HostOptions, 'moduleHost' | 'rogue'>;
+
+/** One WebKit session for the file; each `open` loads the test host page afresh. */
+export function withWebKit(): { open(options?: WebKitOptions): Promise<WebKitHost> } {
+  let driver: WebDriver | undefined;
+  beforeAll(async () => {
+    const { url, capabilities } = inject('webkit');
+    driver = await new Builder().usingServer(url).withCapabilities(capabilities).build();
+    await driver.manage().setTimeouts({ script: 20_000 });
+    await driver.manage().window().setRect({ width: 420, height: 900 });
+  });
+  afterAll(async () => {
+    await driver?.quit();
+  });
+
+  return {
+    async open(options = {}) {
+      if (driver === undefined) throw new Error('the WebKit session has not started');
+      // iOS unless another platform is asked for: WebKit is what an iPhone runs.
+      const address = hostPageUrl(inject('port'), { platform: 'ios', ...options });
+      await driver.switchTo().defaultContent();
+      await driver.get(address);
+      const frame = await driver.wait(
+        until.elementLocated(By.css('iframe[title="module"]')),
+        APPEARS_WITHIN_MS,
+      );
+      const hosted = new WebKitHost(driver, frame);
+      await hosted.drawn();
+      return hosted;
+    },
+  };
+}
