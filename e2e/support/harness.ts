@@ -9,6 +9,7 @@ import { localDate } from '../../src/platform/calendar.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import type { Person, Texts } from './whole_application.ts';
 
 export interface HostOptions {
   readonly entry?: 'main' | 'mainZh';
@@ -25,6 +26,8 @@ export interface HostOptions {
   readonly answerRequests?: boolean;
   /** Have the host show the documents the consent screens ask for, and close them. */
   readonly showDocuments?: boolean;
+  /** Have the host run the whole application, its scan reading this document. */
+  readonly flow?: { readonly scan: 'identityCard' | 'passport' };
 }
 
 export interface HostedModule {
@@ -72,6 +75,10 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
       if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
       if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
+      if (options.flow !== undefined) {
+        hostQuery.set('flow', '1');
+        hostQuery.set('scan', options.flow.scan);
+      }
       await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
 
       const frame = page.frameLocator('iframe[title="module"]');
@@ -152,6 +159,40 @@ export function callModule(
   );
 }
 
+/** What the application flow of the test host has told, in order. */
+export function flowEvents(page: Page): Promise<{ kind: string; [key: string]: unknown }[]> {
+  return page.evaluate(() => (window as unknown as { flowEvents: { kind: string }[] }).flowEvents);
+}
+
+/** A person using the module in Chromium: each control found by its role and its name. */
+export function personIn(module: Frame): Person {
+  return {
+    async seesScreen(title) {
+      // Screens beneath the top one are hidden, so only the top one's heading is found.
+      await module.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    },
+    async tick(name) {
+      await module.getByRole('checkbox', { name, exact: true }).check();
+    },
+    async type(name, text) {
+      const field = module.getByRole('textbox', { name, exact: true });
+      await field.fill(text);
+      await field.blur();
+    },
+    async choose(name, option) {
+      // Waits until the host's list holds the option.
+      await module.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+    },
+    async pick(name) {
+      await module.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      // Waits until the button is enabled.
+      await module.getByRole('button', { name, exact: true }).click();
+    },
+  };
+}
+
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -179,6 +220,19 @@ const TABLES: Readonly<Record<'main' | 'mainZh', Readonly<Record<string, string>
   main: readTable('en.json'),
   mainZh: readTable('zh-Hant.json'),
 };
+
+/** The texts a person reads on the screens of an entry. */
+export function textsOf(entry: 'main' | 'mainZh'): Texts {
+  const table = TABLES[entry];
+  return {
+    language: entry === 'mainZh' ? 'chinese' : 'english',
+    t: (key) => {
+      const text = table[key];
+      if (text === undefined) throw new Error(`The ${entry} table has no text for "${key}".`);
+      return text;
+    },
+  };
+}
 
 function readTable(file: string): Readonly<Record<string, string>> {
   const url = new URL(`../../assets/translations/${file}`, import.meta.url);
