@@ -17,6 +17,7 @@
  *       address screen's "navToPersonal3"), and the schools and forms for the school screen's
  *       "requestSchoolListData".
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
+ * The whole application runs over it (application_flow.ts), by follow-ups and a listener.
  */
 import { localDate } from '../../src/platform/calendar.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
