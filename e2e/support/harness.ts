@@ -4,10 +4,11 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { callLines, hostPageUrl, takeExample } from './host_page.ts';
+import { TABLES, callLines, hostPageUrl, languageOf, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 
 export type { HostOptions, LoggedEnvelope } from './host_page.ts';
+import type { Person, Texts } from './whole_application.ts';
 
 export interface HostedModule {
   readonly page: Page;
@@ -104,6 +105,40 @@ export function callModule(
   );
 }
 
+/** What the application flow of the test host has told, in order. */
+export function flowEvents(page: Page): Promise<{ kind: string; [key: string]: unknown }[]> {
+  return page.evaluate(() => (window as unknown as { flowEvents: { kind: string }[] }).flowEvents);
+}
+
+/** A person using the module in Chromium: each control found by its role and its name. */
+export function personIn(module: Frame): Person {
+  return {
+    async seesScreen(title) {
+      // Screens beneath the top one are hidden, so only the top one's heading is found.
+      await module.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    },
+    async tick(name) {
+      await module.getByRole('checkbox', { name, exact: true }).check();
+    },
+    async type(name, text) {
+      const field = module.getByRole('textbox', { name, exact: true });
+      await field.fill(text);
+      await field.blur();
+    },
+    async choose(name, option) {
+      // Waits until the host's list holds the option.
+      await module.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+    },
+    async pick(name) {
+      await module.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      // Waits until the button is enabled.
+      await module.getByRole('button', { name, exact: true }).click();
+    },
+  };
+}
+
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -125,6 +160,18 @@ export async function scan(module: Frame): Promise<string[]> {
       .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
+}
+
+/** The texts a person reads on the screens of an entry. */
+export function textsOf(entry: Entry): Texts {
+  return {
+    language: languageOf(entry),
+    t: (key) => {
+      const text = TABLES[entry][key];
+      if (text === undefined) throw new Error(`The ${entry} table has no text for "${key}".`);
+      return text;
+    },
+  };
 }
 
 /**

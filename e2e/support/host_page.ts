@@ -28,6 +28,8 @@ export interface HostOptions {
   readonly answerRequests?: boolean;
   /** Have the host show the documents the consent screens ask for, and close them. */
   readonly showDocuments?: boolean;
+  /** Have the host run the whole application, its scan reading this document. */
+  readonly flow?: { readonly scan: 'identityCard' | 'passport' };
 }
 
 /** The test host page's address, framing the module page as the options say. */
@@ -43,6 +45,10 @@ export function hostPageUrl(port: number, options: HostOptions): string {
   if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
   if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
   if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
+  if (options.flow !== undefined) {
+    hostQuery.set('flow', '1');
+    hostQuery.set('scan', options.flow.scan);
+  }
   return `http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`;
 }
 
