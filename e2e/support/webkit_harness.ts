@@ -8,6 +8,7 @@ import { Builder, By, until } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { bytesToBase64 } from '../../src/platform/codec.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
@@ -134,18 +135,29 @@ export class WebKitHost {
     return this.driver.executeScript<T>(body, ...args);
   }
 
-  /** Runs a promise-returning expression of the host page, `args` as `$`, and awaits it. */
+  /**
+   * Runs a promise-returning expression of the host page, `args` as `$`, and awaits it.
+   * WebDriver's JSON would turn bytes into an object of numbered keys, so they travel as
+   * {"$bytes": base64}, the module's own JSON form, and arrive as a Uint8Array.
+   */
   private async hostPromise<T>(expression: string, args: readonly unknown[]): Promise<T> {
     await this.inHost();
+    const encoded = JSON.stringify(args, (_key, item: unknown) =>
+      item instanceof Uint8Array ? { $bytes: bytesToBase64(item) } : item,
+    );
     return this.driver
       .executeAsyncScript<T>(
         `const done = arguments[arguments.length - 1];
-       const $ = arguments[0];
+       const $ = JSON.parse(arguments[0], (_key, item) =>
+         item !== null && typeof item === 'object' && typeof item.$bytes === 'string'
+           ? Uint8Array.from(atob(item.$bytes), (char) => char.charCodeAt(0))
+           : item,
+       );
        Promise.resolve(${expression}).then(
          (value) => done({ value }),
          (error) => done({ error: String(error) }),
        );`,
-        args,
+        encoded,
       )
       .then((outcome) => {
         const { value, error } = outcome as { value?: T; error?: string };
