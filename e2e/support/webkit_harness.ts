@@ -27,6 +27,28 @@ const CANDIDATES = {
 
 export type Role = keyof typeof CANDIDATES;
 
+/**
+ * Where WebKit's computed role differs from the ARIA role of a native control: a drop-down
+ * (<select>) is a pop-up button on Apple's platforms, reported as "button", as VoiceOver on iOS
+ * announces it. It is WebKit's own mapping, for a bare <select> too, and role="combobox" does
+ * not change it; its accessible name is still its label's.
+ */
+const NATIVE_ROLES: Partial<Record<Role, { readonly tag: string; readonly computed: string }>> = {
+  combobox: { tag: 'select', computed: 'button' },
+};
+
+/** Whether WebKit gives the element the role, or its own role for such a native control. */
+async function hasRole(element: WebElement, role: Role): Promise<boolean> {
+  const computed = await element.getAriaRole();
+  if (computed === role) return true;
+  const native = NATIVE_ROLES[role];
+  return (
+    native !== undefined &&
+    computed === native.computed &&
+    (await element.getTagName()) === native.tag
+  );
+}
+
 /** How long an element or a call may take to appear. */
 const APPEARS_WITHIN_MS = 10_000;
 
@@ -199,7 +221,7 @@ export class WebKitHost {
     const found: ModuleElement[] = [];
     const enter = () => this.inModuleFrame();
     for (const element of await this.driver.findElements(By.css(shown))) {
-      if ((await element.getAriaRole()) !== role) continue;
+      if (!(await hasRole(element, role))) continue;
       if (name !== undefined) {
         const accessible = await element.getAccessibleName();
         if (typeof name === 'string' ? accessible !== name : !name.test(accessible)) continue;
