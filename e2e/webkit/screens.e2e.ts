@@ -9,7 +9,7 @@ import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
 import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
-import { BUILT_SCREENS } from '../support/built_screens.ts';
+import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { callsFromModule, channelOf, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
@@ -125,8 +125,14 @@ describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
           lines.findIndex((line) => line.includes(' ready(')),
         );
       }
-      const title = row.title === null ? '' : translate(entry, row.title);
-      await hosted.getByRole('heading', title);
+      const heading = headingKey(screen);
+      await hosted.getByRole('heading', heading === null ? '' : translate(entry, heading));
+      // A document screen's heading is not in its header bar, which shows no title.
+      const barTitle = await hosted.moduleScript<string | null>(`
+        const title = document.querySelector('.route:not([hidden]) .app-bar h1');
+        return title === null ? null : title.textContent;
+      `);
+      expect(barTitle).toBe(row.title === null ? null : translate(entry, row.title));
       const control = await hosted.getByRole('button', translate(entry, row.iosControl));
       const lowButtons = await hosted.moduleScript<string[]>(`
         return [...document.querySelectorAll('.route:not([hidden]) button')]
