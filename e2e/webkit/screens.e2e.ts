@@ -7,8 +7,10 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
 import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
+import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { callsFromModule, channelOf, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
@@ -34,6 +36,8 @@ interface RegistryRow {
 function rowOf(screen: ScreenName): RegistryRow {
   return SCREENS[screen];
 }
+
+const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
 
 /** The calls of the screen frame itself, which are no screen's answer. */
 const FRAME_CALLS: readonly string[] = ['requestForData', 'exitFromEmbra'];
@@ -140,9 +144,12 @@ describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
           .map((button) => button.textContent || button.outerHTML.slice(0, 80));
       `);
       expect(lowButtons, 'buttons below 44 px').toEqual([]);
+      await control.click();
       if (row.backControl === 'leavesModule') {
-        await control.click();
         expect(await hosted.waitForCall('exitFromEmbra')).toMatchObject({ channel });
+      } else {
+        // Alone in the module, closing the screen can only mean closing the module's view.
+        expect(await hosted.waitForCall('closeView')).toMatchObject({ channel: PLATFORM });
       }
     },
   );
