@@ -279,6 +279,20 @@ export class WebKitHost {
     );
   }
 
+  /**
+   * Waits until a function body run in the module page returns something other than null,
+   * and returns it.
+   */
+  async moduleUntil<T>(body: string, message: string): Promise<T> {
+    const value = await this.driver.wait(
+      async () => (await this.moduleScript<T | null>(body)) ?? undefined,
+      APPEARS_WITHIN_MS,
+      message,
+    );
+    if (value === undefined) throw new Error(message);
+    return value;
+  }
+
   /** Waits until the module has made a call past the first `after` of its calls. */
   async callAfter(after: number): Promise<Envelope> {
     const call = await this.driver.wait(
