@@ -8,6 +8,7 @@ import { Builder, By, until } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { bytesToBase64 } from '../../src/platform/codec.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
@@ -25,6 +26,28 @@ const CANDIDATES = {
 } as const;
 
 export type Role = keyof typeof CANDIDATES;
+
+/**
+ * Where WebKit's computed role differs from the ARIA role of a native control: a drop-down
+ * (<select>) is a pop-up button on Apple's platforms, reported as "button", as VoiceOver on iOS
+ * announces it. It is WebKit's own mapping, for a bare <select> too, and role="combobox" does
+ * not change it; its accessible name is still its label's.
+ */
+const NATIVE_ROLES: Partial<Record<Role, { readonly tag: string; readonly computed: string }>> = {
+  combobox: { tag: 'select', computed: 'button' },
+};
+
+/** Whether WebKit gives the element the role, or its own role for such a native control. */
+async function hasRole(element: WebElement, role: Role): Promise<boolean> {
+  const computed = await element.getAriaRole();
+  if (computed === role) return true;
+  const native = NATIVE_ROLES[role];
+  return (
+    native !== undefined &&
+    computed === native.computed &&
+    (await element.getTagName()) === native.tag
+  );
+}
 
 /** How long an element or a call may take to appear. */
 const APPEARS_WITHIN_MS = 10_000;
@@ -134,18 +157,29 @@ export class WebKitHost {
     return this.driver.executeScript<T>(body, ...args);
   }
 
-  /** Runs a promise-returning expression of the host page, `args` as `$`, and awaits it. */
+  /**
+   * Runs a promise-returning expression of the host page, `args` as `$`, and awaits it.
+   * WebDriver's JSON would turn bytes into an object of numbered keys, so they travel as
+   * {"$bytes": base64}, the module's own JSON form, and arrive as a Uint8Array.
+   */
   private async hostPromise<T>(expression: string, args: readonly unknown[]): Promise<T> {
     await this.inHost();
+    const encoded = JSON.stringify(args, (_key, item: unknown) =>
+      item instanceof Uint8Array ? { $bytes: bytesToBase64(item) } : item,
+    );
     return this.driver
       .executeAsyncScript<T>(
         `const done = arguments[arguments.length - 1];
-       const $ = arguments[0];
+       const $ = JSON.parse(arguments[0], (_key, item) =>
+         item !== null && typeof item === 'object' && typeof item.$bytes === 'string'
+           ? Uint8Array.from(atob(item.$bytes), (char) => char.charCodeAt(0))
+           : item,
+       );
        Promise.resolve(${expression}).then(
          (value) => done({ value }),
          (error) => done({ error: String(error) }),
        );`,
-        args,
+        encoded,
       )
       .then((outcome) => {
         const { value, error } = outcome as { value?: T; error?: string };
@@ -187,7 +221,7 @@ export class WebKitHost {
     const found: ModuleElement[] = [];
     const enter = () => this.inModuleFrame();
     for (const element of await this.driver.findElements(By.css(shown))) {
-      if ((await element.getAriaRole()) !== role) continue;
+      if (!(await hasRole(element, role))) continue;
       if (name !== undefined) {
         const accessible = await element.getAccessibleName();
         if (typeof name === 'string' ? accessible !== name : !name.test(accessible)) continue;
@@ -243,6 +277,20 @@ export class WebKitHost {
       APPEARS_WITHIN_MS,
       'the module drew neither a screen nor its error view',
     );
+  }
+
+  /**
+   * Waits until a function body run in the module page returns something other than null,
+   * and returns it.
+   */
+  async moduleUntil<T>(body: string, message: string): Promise<T> {
+    const value = await this.driver.wait(
+      async () => (await this.moduleScript<T | null>(body)) ?? undefined,
+      APPEARS_WITHIN_MS,
+      message,
+    );
+    if (value === undefined) throw new Error(message);
+    return value;
   }
 
   /** Waits until the module has made a call past the first `after` of its calls. */

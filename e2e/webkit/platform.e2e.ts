@@ -10,7 +10,7 @@ import { navigationChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
-import { BUILT_SCREENS } from '../support/built_screens.ts';
+import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { translate } from '../support/host_page.ts';
 import type { Entry } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
@@ -77,11 +77,11 @@ describe('the info bubbles in WebKit', () => {
     let bubbles = 0;
     for (const screen of BUILT_SCREENS) {
       for (const entry of ['main', 'mainZh'] as const) {
-        const { title } = SCREENS[screen];
+        const key = headingKey(screen);
         const hosted = await showScreen(screen, entry);
         const heading = await hosted.getByRole(
           'heading',
-          title === null ? '' : translate(entry, title),
+          key === null ? '' : translate(entry, key),
         );
         const more = translate(entry, 'more_info');
         for (const button of await hosted.allByRole(

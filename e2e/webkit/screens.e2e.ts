@@ -7,9 +7,11 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
 import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
-import { BUILT_SCREENS } from '../support/built_screens.ts';
+import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { callsFromModule, channelOf, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
@@ -34,6 +36,8 @@ interface RegistryRow {
 function rowOf(screen: ScreenName): RegistryRow {
   return SCREENS[screen];
 }
+
+const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
 
 /** The calls of the screen frame itself, which are no screen's answer. */
 const FRAME_CALLS: readonly string[] = ['requestForData', 'exitFromEmbra'];
@@ -125,8 +129,14 @@ describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
           lines.findIndex((line) => line.includes(' ready(')),
         );
       }
-      const title = row.title === null ? '' : translate(entry, row.title);
-      await hosted.getByRole('heading', title);
+      const heading = headingKey(screen);
+      await hosted.getByRole('heading', heading === null ? '' : translate(entry, heading));
+      // A document screen's heading is not in its header bar, which shows no title.
+      const barTitle = await hosted.moduleScript<string | null>(`
+        const title = document.querySelector('.route:not([hidden]) .app-bar h1');
+        return title === null ? null : title.textContent;
+      `);
+      expect(barTitle).toBe(row.title === null ? null : translate(entry, row.title));
       const control = await hosted.getByRole('button', translate(entry, row.iosControl));
       const lowButtons = await hosted.moduleScript<string[]>(`
         return [...document.querySelectorAll('.route:not([hidden]) button')]
@@ -134,9 +144,12 @@ describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
           .map((button) => button.textContent || button.outerHTML.slice(0, 80));
       `);
       expect(lowButtons, 'buttons below 44 px').toEqual([]);
+      await control.click();
       if (row.backControl === 'leavesModule') {
-        await control.click();
         expect(await hosted.waitForCall('exitFromEmbra')).toMatchObject({ channel });
+      } else {
+        // Alone in the module, closing the screen can only mean closing the module's view.
+        expect(await hosted.waitForCall('closeView')).toMatchObject({ channel: PLATFORM });
       }
     },
   );
