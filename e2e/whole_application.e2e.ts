@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../src/platform/calendar.ts';
-import { flowEvents, moduleCalls, personIn, textsOf, withBrowser } from './support/harness.ts';
+import { flowEvents, moduleCalls, personIn, withBrowser } from './support/harness.ts';
 import {
   applyUpToSubmission,
   giveContactDetails,
   giveMailingAddress,
+  textsOf,
   underEighteenApplicant,
   underEighteenApplicationInEnglish,
   verify,

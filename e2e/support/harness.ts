@@ -4,11 +4,11 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { TABLES, callLines, hostPageUrl, languageOf, takeExample } from './host_page.ts';
+import { callLines, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 
 export type { HostOptions, LoggedEnvelope } from './host_page.ts';
-import type { Person, Texts } from './whole_application.ts';
+import type { Person } from './whole_application.ts';
 
 export interface HostedModule {
   readonly page: Page;
@@ -160,18 +160,6 @@ export async function scan(module: Frame): Promise<string[]> {
       .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
-}
-
-/** The texts a person reads on the screens of an entry. */
-export function textsOf(entry: Entry): Texts {
-  return {
-    language: languageOf(entry),
-    t: (key) => {
-      const text = TABLES[entry][key];
-      if (text === undefined) throw new Error(`The ${entry} table has no text for "${key}".`);
-      return text;
-    },
-  };
 }
 
 /**

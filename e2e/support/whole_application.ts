@@ -15,6 +15,8 @@ import type { Choice } from '../../src/examples/hong_kong_lists.ts';
 import { birthDateOfFifteen } from '../../src/examples/screen_examples.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
 import type { DisplayLanguage } from '../../src/platform/screen_registry.ts';
+import { TABLES, languageOf } from './host_page.ts';
+import type { Entry } from './host_page.ts';
 
 /** What a person does; controls are named as the person reads them on the screen. */
 export interface Person {
@@ -37,6 +39,18 @@ export interface Texts {
   readonly language: DisplayLanguage;
   /** The text of a translation key; a key the table lacks is a mistake in the test. */
   readonly t: (key: string) => string;
+}
+
+/** The texts a person reads on the screens of an entry. */
+export function textsOf(entry: Entry): Texts {
+  return {
+    language: languageOf(entry),
+    t: (key) => {
+      const text = TABLES[entry][key];
+      if (text === undefined) throw new Error(`The ${entry} table has no text for "${key}".`);
+      return text;
+    },
+  };
 }
 
 /** What the applicant (and the parent) enter, beyond the scanned identity card they keep. */
