@@ -4,7 +4,7 @@
  * test host page as in Chromium runs the reference host around the module's frame; the module
  * page is told it runs on iOS through its address.
  */
-import { Builder, By, until } from 'selenium-webdriver';
+import { Builder, By, error, until } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
@@ -47,6 +47,13 @@ async function hasRole(element: WebElement, role: Role): Promise<boolean> {
     computed === native.computed &&
     (await element.getTagName()) === native.tag
   );
+}
+
+/** Whether the element's accessible name, as WebKit computes it, is or matches this one. */
+async function hasName(element: WebElement, name: string | RegExp | undefined): Promise<boolean> {
+  if (name === undefined) return true;
+  const accessible = await element.getAccessibleName();
+  return typeof name === 'string' ? accessible === name : name.test(accessible);
 }
 
 /** How long an element or a call may take to appear. */
@@ -221,14 +228,32 @@ export class WebKitHost {
     const found: ModuleElement[] = [];
     const enter = () => this.inModuleFrame();
     for (const element of await this.driver.findElements(By.css(shown))) {
-      if (!(await hasRole(element, role))) continue;
-      if (name !== undefined) {
-        const accessible = await element.getAccessibleName();
-        if (typeof name === 'string' ? accessible !== name : !name.test(accessible)) continue;
+      let named: boolean;
+      try {
+        named = (await hasRole(element, role)) && (await hasName(element, name));
+      } catch (failure) {
+        // WebKit has no role or name for an element that has left the accessibility tree:
+        // its screen was hidden or removed after it was found, and it is no longer shown.
+        if (await this.stillMatches(element, shown)) throw failure;
+        continue;
       }
-      found.push(new ModuleElement(enter, element));
+      if (named) found.push(new ModuleElement(enter, element));
     }
     return found;
+  }
+
+  /** Whether an element found by a selector is still in the page and matched by it. */
+  private async stillMatches(element: WebElement, selector: string): Promise<boolean> {
+    try {
+      return await this.driver.executeScript<boolean>(
+        'return arguments[0].isConnected && arguments[0].matches(arguments[1]);',
+        element,
+        selector,
+      );
+    } catch (failure) {
+      if (failure instanceof error.StaleElementReferenceError) return false;
+      throw failure;
+    }
   }
 
   /** The one shown element of a role and name, waiting for it to appear. */
