@@ -12,6 +12,7 @@ import { bytesToBase64 } from '../../src/platform/codec.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
+import type { Person } from './whole_application.ts';
 
 /** The roles the tests look for, and the elements that may have each. */
 const CANDIDATES = {
@@ -84,6 +85,11 @@ export class ModuleElement {
     return this.inFrame((element) => element.sendKeys(text));
   }
 
+  /** Empties a text field, as WebDriver's clear does: the page is told of the change. */
+  clear(): Promise<void> {
+    return this.inFrame((element) => element.clear());
+  }
+
   isEnabled(): Promise<boolean> {
     return this.inFrame((element) => element.isEnabled());
   }
@@ -109,8 +115,22 @@ export class ModuleElement {
     });
   }
 
+  /** Whether a drop-down offers an option of this text. */
+  hasOption(text: string): Promise<boolean> {
+    return this.inFrame(async (element) => {
+      for (const option of await element.findElements(By.css('option'))) {
+        if ((await option.getText()).trim() === text) return true;
+      }
+      return false;
+    });
+  }
+
   isSelected(): Promise<boolean> {
     return this.inFrame((element) => element.isSelected());
+  }
+
+  tagName(): Promise<string> {
+    return this.inFrame((element) => element.getTagName());
   }
 
   isDisplayed(): Promise<boolean> {
@@ -204,6 +224,15 @@ export class WebKitHost {
     return callLines(await this.hostLog());
   }
 
+  /**
+   * What the application flow of the test host has told, in order. The page writes the JSON
+   * itself, so the records keep the keys and their order as the host assembled them.
+   */
+  async flowEvents(): Promise<{ kind: string; [key: string]: unknown }[]> {
+    const json = await this.hostScript<string>('return JSON.stringify(window.flowEvents);');
+    return JSON.parse(json) as { kind: string; [key: string]: unknown }[];
+  }
+
   /** The first call from the module with this method, past or future. */
   waitForCall(method: string): Promise<Envelope> {
     return this.hostPromise<Envelope>('window.waitForCall($[0])', [method]);
@@ -256,6 +285,27 @@ export class WebKitHost {
     }
   }
 
+  /**
+   * Waits until `find` gives something, and returns it. An element that the module replaced
+   * while it was being looked at counts as not found yet.
+   */
+  async until<T>(find: () => Promise<T | undefined>, message: string): Promise<T> {
+    const found = await this.driver.wait(
+      async () => {
+        try {
+          return await find();
+        } catch (failure) {
+          if (failure instanceof error.StaleElementReferenceError) return undefined;
+          throw failure;
+        }
+      },
+      APPEARS_WITHIN_MS,
+      message,
+    );
+    if (found === undefined) throw new Error(message);
+    return found;
+  }
+
   /** The one shown element of a role and name, waiting for it to appear. */
   async getByRole(role: Role, name?: string | RegExp): Promise<ModuleElement> {
     let seen = 0;
@@ -305,6 +355,33 @@ export class WebKitHost {
   }
 
   /**
+   * From now on, records in the module page what Chromium's console would show as errors: the
+   * console's error lines, uncaught errors and rejections, and the Content-Security-Policy's
+   * refusals. WebKit's WebDriver offers no console log, so the page keeps them itself.
+   */
+  async watchErrors(): Promise<void> {
+    await this.moduleScript(`
+      if (window.watchedErrors !== undefined) return;
+      const errors = (window.watchedErrors = []);
+      const consoleError = console.error.bind(console);
+      console.error = (...parts) => {
+        errors.push(parts.map(String).join(' '));
+        consoleError(...parts);
+      };
+      window.addEventListener('error', (event) => errors.push(String(event.message)));
+      window.addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+      document.addEventListener('securitypolicyviolation', (event) =>
+        errors.push('refused by ' + event.violatedDirective + ': ' + event.blockedURI),
+      );
+    `);
+  }
+
+  /** The module page's errors since `watchErrors`. */
+  errors(): Promise<string[]> {
+    return this.moduleScript<string[]>('return window.watchedErrors ?? ["errors not watched"];');
+  }
+
+  /**
    * Waits until a function body run in the module page returns something other than null,
    * and returns it.
    */
@@ -328,6 +405,68 @@ export class WebKitHost {
     if (call === undefined) throw new Error('the module made no further call');
     return call;
   }
+}
+
+/** What a control must be before a person acts on it, and how to tell. */
+interface Readiness {
+  readonly described: string;
+  holds(element: ModuleElement): Promise<boolean>;
+}
+
+const SHOWN: Readiness = { described: 'shown', holds: () => Promise.resolve(true) };
+
+/**
+ * A person using the module in WebKit: each control found by WebKit's own role and accessible
+ * name, and each action waiting, as Playwright's do in Chromium, until the control takes it.
+ */
+export function personIn(hosted: WebKitHost): Person {
+  /** The one shown control of this role and name, once it is ready. */
+  const control = (role: Role, name: string, ready: Readiness = SHOWN): Promise<ModuleElement> =>
+    hosted.until(async () => {
+      const found = await hosted.allByRole(role, name);
+      const [element] = found;
+      return found.length === 1 && element !== undefined && (await ready.holds(element))
+        ? element
+        : undefined;
+    }, `no single ${role} named "${name}" is ${ready.described}`);
+  const ticked: Readiness = { described: 'ticked', holds: (element) => element.isSelected() };
+  /** Presses a check box or a radio unless it is ticked, then waits until the page ticks it. */
+  const tick = async (role: 'checkbox' | 'radio', name: string): Promise<void> => {
+    const box = await control(role, name);
+    if (!(await box.isSelected())) await box.click();
+    await control(role, name, ticked);
+  };
+  return {
+    async seesScreen(title) {
+      // The header bar's title is the shown screen's first-level heading.
+      await control('heading', title, {
+        described: 'a first-level heading',
+        holds: async (element) => (await element.tagName()) === 'h1',
+      });
+    },
+    tick: (name) => tick('checkbox', name),
+    async type(name, text) {
+      const field = await control('textbox', name);
+      if ((await field.value()) !== '') await field.clear();
+      await field.sendKeys(text);
+      await field.blur();
+    },
+    async choose(name, option) {
+      const list = await control('combobox', name, {
+        described: `offering "${option}"`,
+        holds: (element) => element.hasOption(option),
+      });
+      await list.selectOption(option);
+    },
+    pick: (name) => tick('radio', name),
+    async press(name) {
+      const button = await control('button', name, {
+        described: 'enabled',
+        holds: (element) => element.isEnabled(),
+      });
+      await button.click();
+    },
+  };
 }
 
 /** The module's frame comes from the host's origin, alone in the page. */
