@@ -1,7 +1,8 @@
 /**
  * The whole application as a person goes through it, screen by screen, in any browser: the
- * steps take a `Person`, whose few actions each browser driver implements (Playwright in
- * Chromium, see `personIn` in harness.ts), and the texts of the module's language. Nothing here
+ * steps take a `Person`, whose few actions each browser driver implements (`personIn` of
+ * harness.ts with Playwright in Chromium, of webkit_harness.ts with WebDriver in WebKit), and
+ * the texts of the module's language. Nothing here
  * knows the driver.
  */
 import {
@@ -136,6 +137,21 @@ export function underEighteenApplicationInEnglish(today: CalendarDate): Record<s
     addr3: '',
     district: '黃大仙區',
     region: '九龍',
+  };
+}
+
+/**
+ * The same entries on the Traditional Chinese screens: the school's type, region, name and
+ * form are sent as the display language's texts; all else is as on the English screens (the
+ * address's district and region follow the address, which is in Chinese).
+ */
+export function underEighteenApplicationInChinese(today: CalendarDate): Record<string, unknown> {
+  return {
+    ...underEighteenApplicationInEnglish(today),
+    schoolType: '中學',
+    schoolRegion: '九龍',
+    schoolName: '九龍灣書院',
+    schoolForm: '中三',
   };
 }
 
