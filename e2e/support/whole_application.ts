@@ -2,8 +2,7 @@
  * The whole application as a person goes through it, screen by screen, in any browser: the
  * steps take a `Person`, whose few actions each browser driver implements (`personIn` of
  * harness.ts with Playwright in Chromium, of webkit_harness.ts with WebDriver in WebKit), and
- * the texts of the module's language. Nothing here
- * knows the driver.
+ * the texts of the module's language. Nothing here knows the driver.
  */
 import {
   DISTRICTS,
