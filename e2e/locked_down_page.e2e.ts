@@ -5,6 +5,7 @@ import type { CalendarDate } from '../src/platform/calendar.ts';
 import {
   callModule,
   flowEvents,
+  waitForCall,
   hostLog,
   moduleCalls,
   personIn,
@@ -15,8 +16,9 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
+import { TABLES } from './support/host_page.ts';
 import { applyUpToSubmission, underEighteenApplicant } from './support/whole_application.ts';
-import type { Applicant, Person } from './support/whole_application.ts';
+import type { Applicant, Person, Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
 const channel = (id: string): string => `embra/student/${id}`;
@@ -431,5 +433,146 @@ describe('personal data in Chromium', () => {
     expect(lines).toContain('log: SyntaxError: the argument of passingHKIDInfo is not JSON');
     expect(lines).toContain('log: SyntaxError: the argument of passingConfirmInfo is not JSON');
     expect(replies.length).toBe(refused);
+  });
+});
+
+/** Markup that would make elements and run script, were it ever taken for HTML. */
+const MARKUP =
+  '<img src=x onerror="parent.injected=1" data-injected>' +
+  '<script data-injected>parent.injected=2</script><b data-injected>bold</b>';
+
+/** Whether anything of MARKUP became an element, or ran, in the module's frame or its host's. */
+function injected(module: Frame) {
+  return module.evaluate(() => ({
+    elements: document.querySelectorAll('[data-injected]').length,
+    ran: 'injected' in window || 'injected' in window.parent,
+  }));
+}
+
+/** The elements that hold exactly this text and nothing else. */
+function holdingText(module: Frame, text: string): Promise<string[]> {
+  return module.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('body *')]
+        .filter((element) => element.childElementCount === 0 && element.textContent === wanted)
+        .map((element) => element.localName),
+    text,
+  );
+}
+
+async function taken(page: Page, id: string, method: string, argument: unknown): Promise<void> {
+  expect(await callModule(page, channel(id), method, argument)).toMatchObject({ result: null });
+}
+
+describe('texts with markup in Chromium', () => {
+  const { t } = textsOf('main');
+
+  it('shows the markup of the identity record as text, in the fields it fills', async () => {
+    const { page, module, errors } = await browser.open({ route: '/hkid_info_page' });
+    await waitForCall(page, 'requestForData');
+    await taken(
+      page,
+      'hkid_info_page',
+      'passingHKIDInfo',
+      JSON.stringify({
+        cardHolderName: `CHAN ${MARKUP}`,
+        cardHolderChineseName: MARKUP,
+        hkidCardNumber: MARKUP,
+        dateOfBirth: MARKUP,
+      }),
+    );
+    const field = (name: string) => module.getByRole('textbox', { name, exact: true });
+    expect(await field(t('personal_info_name_label')).inputValue()).toBe(`CHAN ${MARKUP}`);
+    expect(await field(t('personal_info_name_chi_label')).inputValue()).toBe(MARKUP);
+    expect(await field(t('personal_info_date_of_birth_label')).inputValue()).toBe(MARKUP);
+    expect(await injected(module)).toEqual({ elements: 0, ran: false });
+    expect(await policyViolations(module)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the markup of the record for review as text, each value in its place', async () => {
+    const { page, module, errors } = await browser.open({ route: '/confirmation_page' });
+    await waitForCall(page, 'requestForData');
+    const shown = ['name', 'chiName', 'schoolName', 'parentName', 'email', 'addr1', 'district'];
+    const record = Object.fromEntries(shown.map((key) => [key, MARKUP]));
+    await taken(
+      page,
+      'confirmation_page',
+      'passingConfirmInfo',
+      JSON.stringify({ ...record, is18plus: false, relationship: '1' }),
+    );
+    await expect.poll(() => holdingText(module, MARKUP)).toHaveLength(shown.length);
+    expect(await injected(module)).toEqual({ elements: 0, ran: false });
+    expect(await policyViolations(module)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['/personal_info_3_page', 'getDistrictEn', 'personal_info_3_district_label'],
+    ['/school_info_page', 'getSchoolTypes', 'school_info_school_type_label'],
+  ])(
+    'on %s shows the markup of a list from %s as the text of its option',
+    async (route, method, label) => {
+      const { page, module, errors } = await browser.open({ route });
+      const list = {
+        repsonseList: [
+          { text: MARKUP, value: 'X' },
+          { text: 'Plain', value: 'Y' },
+        ],
+      };
+      await taken(page, route.slice(1), method, JSON.stringify(list));
+      const options = module
+        .getByRole('combobox', { name: t(label), exact: true })
+        .locator('option');
+      // After the drop-down's empty choice.
+      expect((await options.allTextContents()).filter((text) => text !== '')).toEqual([
+        MARKUP,
+        'Plain',
+      ]);
+      expect(await injected(module)).toEqual({ elements: 0, ran: false });
+      expect(await policyViolations(module)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('goes through the whole application with every translation text marked up, each shown as text', async () => {
+    // A saved locale that is fetched whatever the page carries: its table is replaced here.
+    const table = Object.fromEntries(
+      Object.entries(TABLES.mainZh).map(([key, text]) => [key, `<i data-injected>${text}</i>`]),
+    );
+    const hosted = await browser.open(
+      {
+        entry: 'mainZh',
+        platform: 'android',
+        locale: 'zh_Hant_HK',
+        flow: { scan: 'identityCard' },
+      },
+      async (page) => {
+        await page.route('**/module/assets/translations/zh-Hant-HK.json', (route) =>
+          route.fulfill({ json: table }),
+        );
+      },
+    );
+    const texts: Texts = {
+      language: 'chinese',
+      t: (key) => {
+        const text = table[key];
+        if (text === undefined) throw new Error(`The table has no text for "${key}".`);
+        return text;
+      },
+    };
+    const { page, module, errors } = hosted;
+    // Each control is found by its text, markup and all: each was drawn as text.
+    await applyUpToSubmission(
+      personIn(module),
+      texts,
+      underEighteenApplicant(localDate(new Date())),
+    );
+    await personIn(module).press(texts.t('next'));
+    await expect.poll(() => submitted(page)).toHaveLength(1);
+    expect(await holdingText(module, texts.t('conformation_title'))).toEqual(['h1']);
+    expect(await injected(module)).toEqual({ elements: 0, ran: false });
+    expect(await policyViolations(module)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
