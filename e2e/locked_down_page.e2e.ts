@@ -291,7 +291,7 @@ describe('personal data in Chromium', () => {
       platform: 'android',
       flow: { scan: 'identityCard', scanned: JSON.stringify(scanned) },
     });
-    const { page, module, consoleLines } = hosted;
+    const { page, module, consoleLines, errors } = hosted;
     const { t } = textsOf('main');
     const person = personIn(module);
     let refused = 0;
@@ -424,7 +424,9 @@ describe('personal data in Chromium', () => {
     const replies = errorReplies(await hostLog(page));
     const holding = (text: string): string[] =>
       traces.filter((trace) => text.toLowerCase().includes(trace.toLowerCase()));
-    expect([...lines, ...replies].filter((text) => holding(text).length > 0)).toEqual([]);
+    // Uncaught errors are no console lines in Playwright, but a WebView logs them too.
+    const logged = [...lines, ...errors, ...replies];
+    expect(logged.filter((text) => holding(text).length > 0)).toEqual([]);
 
     // The module did write to the console and answer with errors, so both were read.
     expect(lines).toContain(
