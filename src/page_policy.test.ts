@@ -93,12 +93,16 @@ beforeAll(async () => {
   // The real build: the same mode as `npm run build`, its weight table kept out of the report.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubEnv('NODE_ENV', 'production');
-  const output = await build({
-    configFile: `${ROOT}/vite.config.ts`,
-    logLevel: 'silent',
-    build: { write: false },
-  });
-  vi.unstubAllEnvs();
+  let output;
+  try {
+    output = await build({
+      configFile: `${ROOT}/vite.config.ts`,
+      logLevel: 'silent',
+      build: { write: false },
+    });
+  } finally {
+    vi.unstubAllEnvs();
+  }
   const files = (Array.isArray(output) ? output : [output as Rolldown.RolldownOutput]).flatMap(
     (result) => result.output,
   );
