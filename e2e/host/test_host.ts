@@ -16,8 +16,8 @@
  *   schools after "requestSchoolListData"), in the language of the module's entry;
  * ?showDocuments=1 has it show the documents the consent screens ask for, and close them;
  * ?flow=1 has it run the whole application (the scan reads ?scan=passport, else the identity
- *   card), and offers flowEvents: everything the flow told its listener, the submitted
- *   application included;
+ *   card; ?scanned= gives the record the scanner reads instead), and offers flowEvents:
+ *   everything the flow told its listener, the submitted application included;
  * ?rogue= adds a second frame that posts a call to the module from another window.
  */
 import type {
@@ -89,8 +89,10 @@ host.answersRequests = params.get('answerRequests') === '1';
 host.showsDocuments = params.get('showDocuments') === '1';
 const flowEvents: FlowEvent[] = [];
 if (params.get('flow') === '1') {
+  const scanned = params.get('scanned');
   new ApplicationFlow(host, {
     scan: params.get('scan') === 'passport' ? 'passport' : 'identityCard',
+    ...(scanned === null ? {} : { scanner: () => scanned }),
     listener: (event) => flowEvents.push(event),
   });
 }

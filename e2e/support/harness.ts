@@ -16,10 +16,76 @@ export interface HostedModule {
   readonly module: Frame;
   /** Console errors from every frame, Content-Security-Policy reports included. */
   readonly errors: string[];
+  /** Every console message from every frame, of every level, in order. */
+  readonly consoleLines: ConsoleLine[];
+}
+
+export interface ConsoleLine {
+  readonly type: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/** What a page's policy refused, as its securitypolicyviolation event told it. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+  readonly source: string;
+}
+
+/**
+ * Runs in every frame of the test's pages once its document exists and before any of its own
+ * scripts: it keeps what the frame's storage held at that moment, and every violation of the
+ * frame's policy from then on. A Playwright init script, not the module's own code.
+ */
+function watchEveryFrame(): void {
+  const violations: PolicyViolation[] = [];
+  let stored: [string, string][] = [];
+  try {
+    stored = Array.from({ length: localStorage.length }, (_, index): [string, string] => {
+      const key = localStorage.key(index) ?? '';
+      return [key, localStorage.getItem(key) ?? ''];
+    });
+  } catch {
+    // A frame without storage held nothing.
+  }
+  const watch = { violations, storedAtStart: stored };
+  Object.defineProperty(window, '__watch', { value: watch });
+  window.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      violations.push({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+        source: `${event.sourceFile}:${String(event.lineNumber)}`,
+      });
+    },
+    true,
+  );
+}
+
+interface Watch {
+  readonly violations: PolicyViolation[];
+  readonly storedAtStart: [string, string][];
+}
+
+/** Every violation of the frame's policy since its document was made. */
+export function policyViolations(frame: Frame): Promise<PolicyViolation[]> {
+  return frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch.violations);
+}
+
+/** The frame's localStorage entries as they were before its own scripts ran. */
+export function storedAtStart(frame: Frame): Promise<[string, string][]> {
+  return frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch.storedAtStart);
 }
 
 /** One Chromium for the file, one fresh context per test. */
-export function withBrowser(): { open(options?: HostOptions): Promise<HostedModule> } {
+export function withBrowser(): {
+  /** Opens the test host; `prepare` runs on the new page before it is loaded. */
+  open(options?: HostOptions, prepare?: (page: Page) => Promise<void>): Promise<HostedModule>;
+} {
   let browser: Browser | undefined;
   const pages: Page[] = [];
   beforeAll(async () => {
@@ -33,16 +99,24 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
   });
 
   return {
-    async open(options = {}) {
+    async open(options = {}, prepare) {
       if (browser === undefined) throw new Error('the browser has not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+      await context.addInitScript(watchEveryFrame);
       const page = await context.newPage();
       pages.push(page);
       const errors: string[] = [];
+      const consoleLines: ConsoleLine[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
+        consoleLines.push({
+          type: message.type(),
+          text: message.text(),
+          url: message.location().url,
+        });
       });
       page.on('pageerror', (error) => errors.push(error.message));
+      await prepare?.(page);
 
       await page.goto(hostPageUrl(inject('port'), options));
 
@@ -50,7 +124,7 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
       await frame.locator('.screen, .error-view').first().waitFor();
       const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
       if (module === undefined) throw new Error('the module frame did not load');
-      return { page, module, errors };
+      return { page, module, errors, consoleLines };
     },
   };
 }
@@ -168,7 +242,7 @@ export async function scan(module: Frame): Promise<string[]> {
  * typed and the field left, a choice made, a radio pressed, a button pressed.
  */
 export async function showExample(
-  { page, module }: HostedModule,
+  { page, module }: Pick<HostedModule, 'page' | 'module'>,
   screen: ScreenName,
   name: string,
   entry: Entry = 'main',

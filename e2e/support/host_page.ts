@@ -28,8 +28,11 @@ export interface HostOptions {
   readonly answerRequests?: boolean;
   /** Have the host show the documents the consent screens ask for, and close them. */
   readonly showDocuments?: boolean;
-  /** Have the host run the whole application, its scan reading this document. */
-  readonly flow?: { readonly scan: 'identityCard' | 'passport' };
+  /**
+   * Have the host run the whole application, its scan reading this document; or, given
+   * `scanned`, this JSON text of an identity record.
+   */
+  readonly flow?: { readonly scan: 'identityCard' | 'passport'; readonly scanned?: string };
 }
 
 /** The test host page's address, framing the module page as the options say. */
@@ -48,6 +51,7 @@ export function hostPageUrl(port: number, options: HostOptions): string {
   if (options.flow !== undefined) {
     hostQuery.set('flow', '1');
     hostQuery.set('scan', options.flow.scan);
+    if (options.flow.scanned !== undefined) hostQuery.set('scanned', options.flow.scanned);
   }
   return `http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`;
 }

@@ -71,7 +71,10 @@ export interface Applicant {
   readonly form: Choice;
   readonly schoolClass: string;
   readonly parent: {
+    /** Typed as an English name. */
     readonly name: string;
+    /** Typed in its place after choosing a Chinese name: the name then given. */
+    readonly chineseName?: string;
     readonly relationship:
       'parent_info_father_label' | 'parent_info_mother_label' | 'parent_info_legal_guardian_label';
   };
@@ -230,6 +233,11 @@ export async function applyUpToSubmission(
   // Under 18: the parent gives their details, then their consent.
   await person.seesScreen(t('parent_info_title'));
   await person.type(t('parent_info_name_hint'), applicant.parent.name);
+  const { chineseName } = applicant.parent;
+  if (chineseName !== undefined) {
+    await person.pick(t('language_chinese_label'));
+    await person.type(t('parent_info_name_chi_hint'), chineseName);
+  }
   await person.pick(t(applicant.parent.relationship));
   await person.press(t('next'));
   await person.seesScreen(t('agreement_title'));

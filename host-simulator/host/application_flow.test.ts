@@ -327,6 +327,21 @@ describe('the whole application', () => {
     ]);
   });
 
+  it('sends what a scanner of its own reads', async () => {
+    const read: string[] = [];
+    const record = JSON.stringify({ cardHolderName: 'WONG, KA YAN', isHKID: 'PASSPORT' });
+    const { send } = setUp({
+      scan: 'passport',
+      scanner: (kind, today) => {
+        read.push(`${kind} ${String(today.year)}`);
+        return record;
+      },
+    });
+    await send('agreement_page', 'openHKIDOCR');
+    expect(await send('hkid_info_page', 'requestForData')).toEqual([`passingHKIDInfo ${record}`]);
+    expect(read).toEqual(['passport 2026']);
+  });
+
   it.each(['error', 'notImplemented', 'number', 'null'] as const)(
     'neither keeps an answer nor moves on after a reply of kind %s',
     async (reply) => {

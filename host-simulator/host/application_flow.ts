@@ -111,9 +111,14 @@ export type FlowEvent =
 
 export type FlowListener = (event: FlowEvent) => void;
 
+/** The host's document scanner: what it reads, as the JSON text of an `HkidInfo` record. */
+export type Scanner = (kind: ScanKind, today: CalendarDate) => string;
+
 export interface ApplicationFlowOptions {
   /** The document the stand-in scanner reads; the identity card by default. */
   readonly scan?: ScanKind;
+  /** The scanner; by default the stand-in, which reads the identity screen's examples. */
+  readonly scanner?: Scanner;
   /** Today, for the scan's dates and the applicant's age; the local date by default. */
   readonly today?: () => CalendarDate;
   readonly listener?: FlowListener;
@@ -149,6 +154,7 @@ export class ApplicationFlow {
   scan: ScanKind;
   private readonly host: ReferenceHost;
   private readonly today: () => CalendarDate;
+  private readonly scanner: Scanner;
   private readonly listener: FlowListener;
   private keptAnswers: KeptAnswers = NOTHING_KEPT;
   private scanned: string | null = null;
@@ -162,6 +168,7 @@ export class ApplicationFlow {
     this.host = host;
     this.scan = options.scan ?? 'identityCard';
     this.today = options.today ?? (() => localDate(new Date()));
+    this.scanner = options.scanner ?? scannedRecord;
     this.listener = options.listener ?? (() => undefined);
     // The document screens are shown and closed by the host as ever.
     host.showsDocuments = true;
@@ -339,7 +346,7 @@ export class ApplicationFlow {
   }
 
   private scanDocument(): void {
-    this.scanned = scannedRecord(this.scan, this.today());
+    this.scanned = this.scanner(this.scan, this.today());
     this.tell({ kind: 'scanned', document: this.scan, record: this.scanned });
   }
 
