@@ -12,12 +12,15 @@ import {
   policyViolations,
   setReply,
   storedAtStart,
-  textsOf,
   withBrowser,
 } from './support/harness.ts';
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
 import { TABLES } from './support/host_page.ts';
-import { applyUpToSubmission, underEighteenApplicant } from './support/whole_application.ts';
+import {
+  applyUpToSubmission,
+  textsOf,
+  underEighteenApplicant,
+} from './support/whole_application.ts';
 import type { Applicant, Person, Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
