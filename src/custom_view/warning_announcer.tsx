@@ -1,0 +1,55 @@
+import { createRef } from 'preact';
+import { ModuleComponent } from '../platform/module_context.ts';
+import { announcement, freshWarnings } from './warning_announcement.ts';
+import type { ShownWarnings } from './warning_announcement.ts';
+
+interface AnnouncerState {
+  readonly text: string;
+  /** Counts announcements, so that the same words said again are a new node, read again. */
+  readonly serial: number;
+}
+
+/**
+ * A polite live region of the screen it is drawn in: after every redraw it reads the
+ * screen's field warnings and tells assistive technology of those that have just appeared.
+ * It is in the page, empty, from the screen's first drawing, as screen readers need a region
+ * to exist before it changes. Warnings there at the first drawing are not announced: the
+ * screen announces itself by its heading.
+ */
+export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
+  override state: AnnouncerState = { text: '', serial: 0 };
+  private readonly region = createRef<HTMLDivElement>();
+  private shown: ShownWarnings = new Map();
+
+  override componentDidMount(): void {
+    this.shown = this.read();
+  }
+
+  override componentDidUpdate(): void {
+    const now = this.read();
+    const fresh = freshWarnings(this.shown, now);
+    this.shown = now;
+    if (fresh.length === 0) return;
+    const { t } = this.services.localization;
+    this.setState({
+      text: announcement(fresh, t('warnings_count')),
+      serial: this.state.serial + 1,
+    });
+  }
+
+  /** Every field's warning in the screen, by the id that ties it to its field. */
+  private read(): ShownWarnings {
+    const screen = this.region.current?.closest('.screen');
+    const warnings = screen?.querySelectorAll('.field__warning[id]') ?? [];
+    return new Map([...warnings].map((warning) => [warning.id, warning.textContent.trim()]));
+  }
+
+  render() {
+    const { text, serial } = this.state;
+    return (
+      <div ref={this.region} class="visually-hidden" role="status" aria-live="polite">
+        {text === '' ? null : <span key={serial}>{text}</span>}
+      </div>
+    );
+  }
+}
