@@ -1,10 +1,10 @@
 import { createRef } from 'preact';
 import { ModuleComponent } from '../platform/module_context.ts';
-import { announcement, freshWarnings } from './warning_announcement.ts';
-import type { ShownWarnings } from './warning_announcement.ts';
+import { SILENCE, nextAnnouncement } from './warning_announcement.ts';
+import type { Announcement, ShownWarnings } from './warning_announcement.ts';
 
 interface AnnouncerState {
-  readonly text: string;
+  readonly said: Announcement;
   /** Counts announcements, so that the same words said again are a new node, read again. */
   readonly serial: number;
 }
@@ -14,10 +14,10 @@ interface AnnouncerState {
  * screen's field warnings and tells assistive technology of those that have just appeared.
  * It is in the page, empty, from the screen's first drawing, as screen readers need a region
  * to exist before it changes. Warnings there at the first drawing are not announced: the
- * screen announces itself by its heading.
+ * screen announces itself by its heading. (What it says: see nextAnnouncement.)
  */
 export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
-  override state: AnnouncerState = { text: '', serial: 0 };
+  override state: AnnouncerState = { said: SILENCE, serial: 0 };
   private readonly region = createRef<HTMLDivElement>();
   private shown: ShownWarnings = new Map();
 
@@ -27,14 +27,10 @@ export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
 
   override componentDidUpdate(): void {
     const now = this.read();
-    const fresh = freshWarnings(this.shown, now);
-    this.shown = now;
-    if (fresh.length === 0) return;
     const { t } = this.services.localization;
-    this.setState({
-      text: announcement(fresh, t('warnings_count')),
-      serial: this.state.serial + 1,
-    });
+    const said = nextAnnouncement(this.state.said, this.shown, now, t('warnings_count'));
+    this.shown = now;
+    if (said !== null) this.setState({ said, serial: this.state.serial + 1 });
   }
 
   /** Every field's warning in the screen, by the id that ties it to its field. */
@@ -45,10 +41,10 @@ export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
   }
 
   render() {
-    const { text, serial } = this.state;
+    const { said, serial } = this.state;
     return (
       <div ref={this.region} class="visually-hidden" role="status" aria-live="polite">
-        {text === '' ? null : <span key={serial}>{text}</span>}
+        {said.text === '' ? null : <span key={serial}>{said.text}</span>}
       </div>
     );
   }
