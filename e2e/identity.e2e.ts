@@ -130,7 +130,11 @@ describe('the identity document screen in Chromium', () => {
     const hosted = await browser.open({ route: '/hkid_info_page' });
     await showExample(hosted, 'HKIDInfoPage', 'with warnings');
     expect(
-      await hosted.module.getByText('Please enter the name in Chinese characters.').isVisible(),
+      await hosted.module
+        .locator('.field__warning', {
+          hasText: 'Please enter the name in Chinese characters.',
+        })
+        .isVisible(),
     ).toBe(true);
     expect(await scan(hosted.module)).toEqual([]);
   });
@@ -161,7 +165,9 @@ describe('the display language and contact details screens in Chromium', () => {
     await mobile.pressSequentially('9123 456');
     expect(
       await module
-        .getByText('Please enter a valid email address, e.g. name@example.com.')
+        .locator('.field__warning', {
+          hasText: 'Please enter a valid email address, e.g. name@example.com.',
+        })
         .isVisible(),
     ).toBe(true);
     expect(await scan(module)).toEqual([]);

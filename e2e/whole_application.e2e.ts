@@ -77,7 +77,9 @@ describe('the whole application through the reference host in Chromium', () => {
     await person.seesScreen(t('conformation_title'));
     const dob = module.getByRole('textbox', { name: t('confirmation_dob_label') });
     expect(await dob.inputValue()).toBe(applicant.dateOfBirth.replaceAll('-', ''));
-    const mismatch = module.getByText(t('conformation_email_not_match'));
+    const mismatch = module.locator('.field__warning', {
+      hasText: t('conformation_email_not_match'),
+    });
     await mismatch.waitFor();
     expect(await module.getByText('tai.man@example.com', { exact: true }).isVisible()).toBe(true);
     expect(await module.getByRole('button', { name: t('next') }).isDisabled()).toBe(true);

@@ -222,17 +222,34 @@ interface AxeResult {
   violations: { id: string; nodes: { target: string[]; html: string }[] }[];
 }
 
-/** Accessibility scan of the module frame. */
+/**
+ * The rules of WCAG 2.2 at levels A and AA, each by its tag, so that rules axe leaves off by
+ * default (the target size of 2.5.8) run too; axe's best practices on top, as before.
+ */
+export const AXE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+] as const;
+
+/** Accessibility scan of the module frame: every violation, none exempted. */
 export async function scan(module: Frame): Promise<string[]> {
   await module.evaluate(axeSource);
-  const result = await module.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe.run(),
+  const result = await module.evaluate(
+    (tags) =>
+      (
+        window as unknown as {
+          axe: { run(options: { runOnly: { type: 'tag'; values: string[] } }): Promise<AxeResult> };
+        }
+      ).axe.run({ runOnly: { type: 'tag', values: tags } }),
+    [...AXE_TAGS],
   );
   return result.violations.flatMap((violation) =>
-    violation.nodes
-      // The scheme's link orange is a brand colour below text contrast; the link is underlined.
-      .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
-      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
 }
 
