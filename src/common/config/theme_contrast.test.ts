@@ -54,7 +54,10 @@ function hue(hex: string): number {
 const LIGHT_GREY = argbToCss(AppBarColor.LIGHT_GREY.barColor).slice(0, 7);
 const WHITE = '#ffffff';
 
-/** WCAG 2.2 AA: 4.5:1 for text, 3:1 for large text (bold 18.66 px and up) and for focus rings. */
+/**
+ * WCAG 2.2 AA: 4.5:1 for text, 3:1 for large text (bold 18.66 px and up), for focus rings and
+ * for the edges of controls.
+ */
 const PAIRS: readonly [string, string, string, number][] = [
   ['text', token('--text'), token('--page'), 4.5],
   ['dim text', token('--text-dim'), token('--page'), 4.5],
@@ -66,6 +69,7 @@ const PAIRS: readonly [string, string, string, number][] = [
   ['the chosen option, large text in the accent', token('--accent'), token('--page'), 3],
   ['the Next label, large white text on the accent', WHITE, token('--accent'), 3],
   ['the focus ring', token('--focus'), token('--page'), 3],
+  ['the outline of a control', token('--control-border'), token('--page'), 3],
 ];
 
 describe('the theme colours', () => {
