@@ -39,8 +39,10 @@ export class FieldFrame extends ModuleComponent<FieldFrameProps> {
       <div class="field">
         {label === undefined ? null : (
           <div class="field__label-row">
-            <label class="field__label" id={labelId} for={id}>
-              {label}
+            <label class="field__label" for={id}>
+              {/* Others are named by this text (an info button, after "more info"). WebKit
+                  reads a <label> named in aria-labelledby unreliably, a span inside it always. */}
+              <span id={labelId}>{label}</span>
             </label>
             {info === undefined || labelId === undefined ? null : (
               <InfoBubble text={info} labelId={labelId} />
@@ -124,54 +126,63 @@ export function TextField(props: TextFieldProps) {
       {(ids) => (
         <div class={`field__box ${props.class ?? ''}`}>
           {props.icon}
-          <input
-            id={ids.id}
-            class="field__input"
-            // Preact's input types split on the literal type; both kinds are plain text fields.
-            // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-            type={(props.type ?? 'text') as 'text'}
-            inputMode={props.inputMode ?? 'text'}
-            value={value}
-            placeholder={props.hint}
-            aria-labelledby={props.labelledBy}
-            aria-label={
-              props.label === undefined && props.labelledBy === undefined
-                ? (props.name ?? props.hint)
-                : undefined
-            }
-            aria-describedby={joinIds(props.describedBy, ids.describedBy)}
-            aria-invalid={ids.invalid}
-            aria-haspopup={onActivate === undefined ? undefined : 'dialog'}
-            maxLength={props.maxLength}
-            readOnly={onActivate !== undefined}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellcheck={false}
-            onInput={onInput}
-            onClick={activate}
-            onKeyDown={
-              activate === undefined
-                ? undefined
-                : (event) => {
-                    if (event.key === 'Enter' || event.key === ' ') activate(event);
-                  }
-            }
-            onFocus={
-              onFocusChange === undefined
-                ? undefined
-                : () => {
-                    onFocusChange(true);
-                  }
-            }
-            onBlur={
-              onFocusChange === undefined
-                ? undefined
-                : () => {
-                    onFocusChange(false);
-                  }
-            }
-          />
+          <div class="field__entry">
+            {/* The hint as the applicant sees it: unlike a placeholder, it wraps at large
+                text instead of being cut. The placeholder stays, for assistive technology. */}
+            {value === '' && props.hint !== undefined ? (
+              <span class="field__hint" aria-hidden="true">
+                {props.hint}
+              </span>
+            ) : null}
+            <input
+              id={ids.id}
+              class="field__input"
+              // Preact's input types split on the literal type; both kinds are plain text fields.
+              // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+              type={(props.type ?? 'text') as 'text'}
+              inputMode={props.inputMode ?? 'text'}
+              value={value}
+              placeholder={props.hint}
+              aria-labelledby={props.labelledBy}
+              aria-label={
+                props.label === undefined && props.labelledBy === undefined
+                  ? (props.name ?? props.hint)
+                  : undefined
+              }
+              aria-describedby={joinIds(props.describedBy, ids.describedBy)}
+              aria-invalid={ids.invalid}
+              aria-haspopup={onActivate === undefined ? undefined : 'dialog'}
+              maxLength={props.maxLength}
+              readOnly={onActivate !== undefined}
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellcheck={false}
+              onInput={onInput}
+              onClick={activate}
+              onKeyDown={
+                activate === undefined
+                  ? undefined
+                  : (event) => {
+                      if (event.key === 'Enter' || event.key === ' ') activate(event);
+                    }
+              }
+              onFocus={
+                onFocusChange === undefined
+                  ? undefined
+                  : () => {
+                      onFocusChange(true);
+                    }
+              }
+              onBlur={
+                onFocusChange === undefined
+                  ? undefined
+                  : () => {
+                      onFocusChange(false);
+                    }
+              }
+            />
+          </div>
         </div>
       )}
     </FieldFrame>
