@@ -6,7 +6,11 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'host-simulator/**/*.test.ts', 'scripts/**/*.test.mjs'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'host-simulator/**/*.test.ts',
+        'scripts/**/*.test.{ts,mjs}',
+      ],
       environment: 'node',
       restoreMocks: true,
     },

@@ -1,13 +1,38 @@
 import { defineConfig } from 'vitest/config';
 
-/** Browser tests: the built module in real Chromium, inside a test host frame. */
+const browserTests = {
+  environment: 'node',
+  testTimeout: 30_000,
+  hookTimeout: 60_000,
+  fileParallelism: false,
+} as const;
+
+/**
+ * Browser tests: the built module inside a test host frame, in real Chromium (as Android's
+ * WebView) and in real WebKit (as iOS's). One server for both; each browser fails at its own
+ * setup, saying what to install, when it is missing.
+ */
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
-    environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
     fileParallelism: false,
+    projects: [
+      {
+        test: {
+          ...browserTests,
+          name: 'chromium',
+          include: ['e2e/*.e2e.ts'],
+          globalSetup: ['e2e/support/chromium_setup.ts'],
+        },
+      },
+      {
+        test: {
+          ...browserTests,
+          name: 'webkit',
+          include: ['e2e/webkit/*.e2e.ts'],
+          globalSetup: ['e2e/support/webkit_setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -91,7 +91,11 @@ describe('the confirmation screen in Chromium', () => {
     const email = module.getByRole('textbox', { name: 'Your email address' });
     await dob.pressSequentially('2011-03-10');
     expect(
-      await module.getByText('This does not match. Please enter your date of birth').isVisible(),
+      await module
+        .locator('.field__warning', {
+          hasText: 'This does not match. Please enter your date of birth',
+        })
+        .isVisible(),
     ).toBe(true);
     await dob.fill('20110310');
     await email.fill(UNDER_18_APPLICATION.email);

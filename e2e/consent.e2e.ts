@@ -78,7 +78,9 @@ describe('the parent’s details and consent in Chromium', () => {
     await module.getByRole('radio', { name: '英文' }).check();
     const english = module.getByRole('textbox', { name: '英文姓名，例如 CHAN TAI MAN' });
     expect(await english.inputValue()).toBe('陳大文陳大文');
-    expect(await module.getByText('請只輸入英文字母').isVisible()).toBe(true);
+    expect(
+      await module.locator('.field__warning', { hasText: '請以英文輸入姓名。' }).isVisible(),
+    ).toBe(true);
     expect(await module.getByRole('button', { name: '下一步' }).isDisabled()).toBe(true);
   });
 

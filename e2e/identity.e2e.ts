@@ -129,7 +129,13 @@ describe('the identity document screen in Chromium', () => {
   it('passes an accessibility scan with its warnings showing', async () => {
     const hosted = await browser.open({ route: '/hkid_info_page' });
     await showExample(hosted, 'HKIDInfoPage', 'with warnings');
-    expect(await hosted.module.getByText('Use Chinese characters only').isVisible()).toBe(true);
+    expect(
+      await hosted.module
+        .locator('.field__warning', {
+          hasText: 'Please enter the name in Chinese characters.',
+        })
+        .isVisible(),
+    ).toBe(true);
     expect(await scan(hosted.module)).toEqual([]);
   });
 });
@@ -157,7 +163,13 @@ describe('the display language and contact details screens in Chromium', () => {
     const mobile = module.getByRole('textbox', { name: 'Mobile number' });
     expect(await mobile.getAttribute('type')).toBe('tel');
     await mobile.pressSequentially('9123 456');
-    expect(await module.getByText('Enter a valid email address').isVisible()).toBe(true);
+    expect(
+      await module
+        .locator('.field__warning', {
+          hasText: 'Please enter a valid email address, e.g. name@example.com.',
+        })
+        .isVisible(),
+    ).toBe(true);
     expect(await scan(module)).toEqual([]);
     await mobile.fill('91234567');
     await module.getByRole('textbox', { name: 'Email address' }).fill('Chan@Example.com');

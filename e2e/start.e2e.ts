@@ -83,14 +83,39 @@ describe('starting the module', () => {
     expect(await waitForCall(page, 'ready')).toMatchObject({ argument: '/agreement' });
   });
 
-  it('keeps iOS texts at their size and leaves Android text zoom to the WebView', async () => {
+  it('on iOS sizes its texts by the system text style, and leaves Android text zoom to the WebView', async () => {
     const ios = await browser.open({ platform: 'ios' });
     const android = await browser.open({ platform: 'android' });
-    const adjust = (frame: typeof ios.module) =>
-      frame.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'),
-      );
-    expect(await adjust(ios.module)).toBe('100%');
-    expect(await adjust(android.module)).toBe('auto');
+    const root = (frame: typeof ios.module) =>
+      frame.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return {
+          adjust: style.getPropertyValue('-webkit-text-size-adjust'),
+          size: style.fontSize,
+          text: getComputedStyle(document.body).fontSize,
+        };
+      });
+    // Chromium has no system text styles and drops the declaration, so it is read as written.
+    const sheets = await ios.module.evaluate(() =>
+      Promise.all(
+        [...document.styleSheets].map((sheet) =>
+          sheet.href === null
+            ? Promise.resolve('')
+            : fetch(sheet.href).then((response) => response.text()),
+        ),
+      ),
+    );
+    const iosRoot = sheets
+      .join('\n')
+      .match(/html\[data-platform=['"]?ios['"]?\]\s*\{([^}]*)\}/)?.[1]
+      ?.replace(/\s/g, '');
+    expect(iosRoot).toContain('font:-apple-system-body');
+    expect((await root(ios.module)).adjust).toBe('100%');
+    expect((await root(android.module)).adjust).toBe('auto');
+
+    // The root keeps the platform's own text size, and the texts follow it.
+    const session = await android.page.context().newCDPSession(android.page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await expect.poll(() => root(android.module)).toMatchObject({ size: '24px', text: '21px' });
   });
 });

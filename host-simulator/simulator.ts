@@ -1,32 +1,50 @@
 /**
- * The host simulator's page: its controls, the message log and the call form. What a host
- * does with the module lives in the reference host (host/reference_host.ts); this page only
- * shows it and drives it.
+ * The host simulator's page: its controls, the message log, the call form and the fault panel.
+ * What a host does with the module lives in the reference host (host/reference_host.ts) and,
+ * for the whole application, in its flow (host/application_flow.ts); this page only shows
+ * them and drives them.
  */
 import { screenChannelName } from '../src/platform/protocol.ts';
 import type { CallEnvelope, WireValue } from '../src/platform/protocol.ts';
 import {
   CHANNEL_IDS,
+  MODULE_CHANNELS,
   ROUTE_NAMES,
   SCREENS,
+  SCREEN_NAMES,
+  isRouteName,
+  screenOfRoute,
   screensOnChannel,
 } from '../src/platform/screen_registry.ts';
-import type { ChannelId, DisplayLanguage, RouteName } from '../src/platform/screen_registry.ts';
+import type {
+  ChannelId,
+  DisplayLanguage,
+  RouteName,
+  ScreenName,
+} from '../src/platform/screen_registry.ts';
 import { localDate } from '../src/platform/calendar.ts';
 import { REPLY_POLICY_NAMES, describeOutcome, describeValue } from './host/host_bridge.ts';
 import type { BridgeEvent, ReplyPolicyName } from './host/host_bridge.ts';
-import { ReferenceHost } from './host/reference_host.ts';
+import { ApplicationFlow, SCAN_KINDS } from './host/application_flow.ts';
+import type { FlowEvent, ScanKind } from './host/application_flow.ts';
+import { ReferenceHost, screenCallOf } from './host/reference_host.ts';
 import type { HostEvent } from './host/reference_host.ts';
+import { faultPresets } from './fault_presets.ts';
+import type { FaultPreset } from './fault_presets.ts';
 import { ARGUMENT_MODES, readArgument, screenSamples } from './screen_calls.ts';
 import { openableAddress } from './web_address.ts';
 import type { ArgumentMode, ScreenSample } from './screen_calls.ts';
 
 type Platform = 'ios' | 'android';
 type Entry = 'main' | 'mainZh';
+/** The host runs the whole application, or shows single screens as asked. */
+type Mode = 'application' | 'screens';
 
 interface Choices {
   platform: Platform;
   entry: Entry;
+  mode: Mode;
+  scan: ScanKind;
   route: RouteName;
   reply: ReplyPolicyName;
 }
@@ -70,9 +88,32 @@ const savedList = byId('saved', HTMLDListElement);
 const savedNone = byId('saved-none', HTMLParagraphElement);
 const showDocuments = byId('show-documents', HTMLInputElement);
 const parentInfoView = byId('parent-info', HTMLParagraphElement);
+const modeHint = byId('mode-hint', HTMLParagraphElement);
+const scanChoice = byId('scan-choice', HTMLFieldSetElement);
+const singleScreensNote = byId('single-screens-note', HTMLParagraphElement);
+const applicationPanel = byId('application-panel', HTMLElement);
+const flowStatus = byId('flow-status', HTMLParagraphElement);
+const submittedNone = byId('submitted-none', HTMLParagraphElement);
+const submittedView = byId('submitted', HTMLPreElement);
+const submittedJson = byId('submitted-json', HTMLElement);
+const faultReplyForm = byId('fault-reply-form', HTMLFormElement);
+const faultMethod = byId('fault-method', HTMLSelectElement);
+const faultReply = byId('fault-reply', HTMLSelectElement);
+const faultRepliesNone = byId('fault-replies-none', HTMLParagraphElement);
+const faultRepliesList = byId('fault-replies', HTMLUListElement);
+const faultScreen = byId('fault-screen', HTMLSelectElement);
+const faultPresetsView = byId('fault-presets', HTMLSpanElement);
+const faultStatus = byId('fault-status', HTMLParagraphElement);
+
+const MODES: readonly Mode[] = ['application', 'screens'];
 
 const choices = readChoices(new URLSearchParams(window.location.search));
 let host: ReferenceHost | null = null;
+let flow: ApplicationFlow | null = null;
+/** The replies chosen per method in the fault panel; they outlast a reload of the module. */
+const faultReplies = new Map<string, ReplyPolicyName>();
+/** The screen on top, as far as the host can tell: the last one it showed or heard from. */
+let currentScreen: ScreenName | null = null;
 
 function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
   return allowed.find((item) => item === value) ?? fallback;
@@ -83,6 +124,8 @@ function readChoices(params: URLSearchParams): Choices {
   return {
     platform: oneOf(params.get('platform'), ['ios', 'android'], 'ios'),
     entry: oneOf(params.get('entry'), ['main', 'mainZh'], 'main'),
+    mode: oneOf(params.get('mode'), MODES, 'application'),
+    scan: oneOf(params.get('scan'), SCAN_KINDS, 'identityCard'),
     route: oneOf<RouteName>(params.get('route'), ROUTE_NAMES, '/'),
     reply: oneOf(params.get('reply'), REPLY_POLICY_NAMES, 'text'),
   };
@@ -132,12 +175,133 @@ function loadModule(): void {
     language: hostLanguage(),
   });
   host.defaultReply = choices.reply;
+  for (const [method, reply] of faultReplies) host.replies[method] = reply;
+  if (choices.mode === 'application') {
+    // The flow shows the documents and answers the screens itself.
+    flow = new ApplicationFlow(host, { scan: choices.scan, listener: onFlowEvent });
+  } else {
+    flow = null;
+    host.answersRequests = autoAnswer.checked;
+    host.showsDocuments = showDocuments.checked;
+  }
   showSaved();
   showSamples();
-  host.answersRequests = autoAnswer.checked;
-  host.showsDocuments = showDocuments.checked;
+  showMode();
+  showSubmitted(null);
+  setCurrentScreen(isRouteName(choices.route) ? screenOfRoute(choices.route) : null);
   addNote(`Loading the module: ${address}`);
   showLocaleNote();
+}
+
+/** What the host does in each mode, and which controls apply. */
+function showMode(): void {
+  const application = choices.mode === 'application';
+  applicationPanel.hidden = !application;
+  scanChoice.disabled = !application;
+  autoAnswer.disabled = application;
+  showDocuments.disabled = application;
+  singleScreensNote.hidden = !application;
+  modeHint.textContent = application
+    ? 'The host runs the whole application from the route below (the agreement by default): the document scan, each screen’s data, the next screen after each answer, the edits and the submission.'
+    : 'The host shows the route below, replies to every call and does only what the switches below ask.';
+  flowStatus.textContent = application ? 'Waiting for the module.' : '';
+}
+
+/** The module's view is closed: the phone shows that, and offers to start again. */
+function showClosed(reason: string): void {
+  host?.close();
+  const view = document.createElement('div');
+  view.className = 'closed-view';
+  const text = document.createElement('p');
+  text.textContent = `The host closed the module’s view: ${reason}.`;
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = 'Start again';
+  again.addEventListener('click', loadModule);
+  view.append(text, again);
+  phone.replaceChildren(view);
+  addNote(`The host closed the module’s view: ${reason}.`);
+  setReady(false);
+  statusView.textContent = 'The module’s view is closed.';
+  flowStatus.textContent = 'The view is closed.';
+  again.focus();
+}
+
+function showSubmitted(application: object | null): void {
+  submittedNone.hidden = application !== null;
+  submittedView.hidden = application === null;
+  submittedJson.textContent = application === null ? '' : JSON.stringify(application, null, 2);
+}
+
+function onFlowEvent(event: FlowEvent): void {
+  switch (event.kind) {
+    case 'scanned':
+      addNote(
+        `The scanner read the sample ${event.document === 'passport' ? 'passport' : 'identity card'}.`,
+      );
+      break;
+    case 'showing': {
+      const editing = event.editing === null ? '' : ` (editing, for ${event.editing})`;
+      flowStatus.textContent = `Showing ${event.route}${editing}.`;
+      addNote(`The host shows ${event.route}${editing}.`);
+      setCurrentScreen(screenOfRoute(event.route));
+      break;
+    }
+    case 'editing':
+      addNote(
+        `${event.method}: the host shows ${event.routes.join(', then ')} above the confirmation screen.`,
+      );
+      break;
+    case 'new-photo':
+      addNote(
+        `onPersonalImageEditClick: the host took a new photo (portrait ${String(event.portrait + 1)}) and sends it.`,
+      );
+      break;
+    case 'kept':
+      break;
+    case 'submitted':
+      showSubmitted(event.application);
+      flowStatus.textContent = 'The application is submitted.';
+      addNote('submitVRNStudentForm: the host submitted the application (see “The application”).');
+      break;
+    case 'submission-ignored':
+      addNote('submitVRNStudentForm again: ignored, the application was submitted once.');
+      break;
+    case 'not-followed':
+      addNote(`${event.method}: replied to, and not acted on (${event.reason}).`);
+      break;
+    case 'view-closed':
+      showClosed(
+        event.screen === null ? 'the module sent closeView' : `exitFromEmbra from ${event.screen}`,
+      );
+      break;
+  }
+}
+
+/** The fault panel's "current screen" follows the screen on top. */
+function setCurrentScreen(screen: ScreenName | null): void {
+  if (screen === currentScreen) return;
+  currentScreen = screen;
+  const option = faultScreen.options[0];
+  if (option !== undefined)
+    option.textContent = `The current screen (${screen ?? 'not known yet'})`;
+  if (faultScreen.value === 'current') showFaultPresets();
+}
+
+/** What a message tells of the screen on top: the screen that calls, or the route pushed. */
+function followScreens(event: BridgeEvent): void {
+  if (event.kind !== 'envelope' || event.envelope.type !== 'call') return;
+  const call = event.envelope;
+  if (event.direction === 'module-to-host') {
+    const from = screenCallOf(call, settings.channelPrefix);
+    if (from !== null) setCurrentScreen(from.screen);
+  } else if (
+    call.method === 'pushRoute' &&
+    typeof call.argument === 'string' &&
+    isRouteName(call.argument)
+  ) {
+    setCurrentScreen(screenOfRoute(call.argument));
+  }
 }
 
 function setReady(ready: boolean, route?: string): void {
@@ -153,9 +317,12 @@ function onHostEvent(event: HostEvent): void {
   switch (event.kind) {
     case 'ready':
       setReady(true, event.route);
+      if (isRouteName(event.route)) setCurrentScreen(screenOfRoute(event.route));
+      if (flow !== null) flowStatus.textContent = `Showing ${event.route}.`;
       break;
     case 'closeView':
-      statusView.textContent = 'The module asked the host to close its view.';
+      // The whole application closes the view; single screens only say so.
+      if (flow === null) statusView.textContent = 'The module asked the host to close its view.';
       break;
     case 'answering':
       addNote(
@@ -180,6 +347,7 @@ function onHostEvent(event: HostEvent): void {
       break;
     default:
       addEntry(event);
+      followScreens(event);
   }
 }
 
@@ -378,7 +546,7 @@ function radios(name: string): HTMLInputElement[] {
   return [...document.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${name}"]`)];
 }
 
-function bindRadios<K extends 'platform' | 'entry' | 'reply'>(
+function bindRadios<K extends 'platform' | 'entry' | 'mode' | 'scan' | 'reply'>(
   name: K,
   allowed: readonly Choices[K][],
   onChange: () => void,
@@ -409,6 +577,11 @@ routeSelect.addEventListener('change', () => {
 
 bindRadios('platform', ['ios', 'android'], loadModule);
 bindRadios('entry', ['main', 'mainZh'], loadModule);
+bindRadios('mode', MODES, loadModule);
+bindRadios('scan', SCAN_KINDS, () => {
+  // Read by the next scan; the module stays as it is.
+  if (flow !== null) flow.scan = choices.scan;
+});
 bindRadios('reply', REPLY_POLICY_NAMES, () => {
   if (host !== null) host.defaultReply = choices.reply;
 });
@@ -572,6 +745,125 @@ function showSamples(): void {
   autoAnswerHint.textContent = `After a text reply to a screen’s request for data (“requestForData”, or “navToPersonal3” of the mailing address screen), the simulator calls it with its sample: ${answering.join(', ')}. After “requestSchoolListData” it sends the schools of the chosen type and region, and the forms.`;
 }
 
+// The fault panel
+
+const REPLY_LABELS: Readonly<Record<ReplyPolicyName, string>> = {
+  text: 'a text "ok"',
+  error: 'an error reply',
+  notImplemented: 'not implemented',
+  number: 'a number (42)',
+  null: 'null',
+  silent: 'no reply',
+};
+
+/** Every method a screen (or the module itself) sends, with the screens that send it. */
+function modulesMethods(): Map<string, string[]> {
+  const methods = new Map<string, string[]>();
+  for (const screen of SCREEN_NAMES) {
+    for (const method of Object.keys(SCREENS[screen].toHost)) {
+      methods.set(method, [...(methods.get(method) ?? []), screen]);
+    }
+  }
+  for (const method of Object.keys(MODULE_CHANNELS.platform.toHost)) {
+    methods.set(method, ['the module']);
+  }
+  return new Map([...methods].sort(([a], [b]) => a.localeCompare(b)));
+}
+
+for (const [method, senders] of modulesMethods()) {
+  const option = document.createElement('option');
+  option.value = method;
+  option.textContent = `${method} (${senders.length > 3 ? `${String(senders.length)} screens` : senders.join(', ')})`;
+  faultMethod.append(option);
+}
+
+function showFaultReplies(): void {
+  faultRepliesNone.hidden = faultReplies.size > 0;
+  faultRepliesList.replaceChildren(
+    ...[...faultReplies].map(([method, reply]) => {
+      const item = document.createElement('li');
+      const remove = document.createElement('button');
+      remove.type = 'button';
+      remove.className = 'secondary';
+      remove.textContent = 'Remove';
+      remove.setAttribute('aria-label', `Remove the reply to ${method}`);
+      remove.addEventListener('click', () => {
+        faultReplies.delete(method);
+        if (host !== null) host.replies[method] = undefined;
+        showFaultReplies();
+      });
+      item.append(code(method), ` gets ${REPLY_LABELS[reply]} `, remove);
+      return item;
+    }),
+  );
+}
+
+faultReplyForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const method = faultMethod.value;
+  const reply = oneOf(faultReply.value, REPLY_POLICY_NAMES, 'error');
+  faultReplies.set(method, reply);
+  if (host !== null) host.replies[method] = reply;
+  showFaultReplies();
+  addNote(`From now on ${method} gets ${REPLY_LABELS[reply]}.`);
+});
+
+const current = document.createElement('option');
+current.value = 'current';
+current.textContent = 'The current screen (not known yet)';
+faultScreen.append(current);
+for (const screen of SCREEN_NAMES) {
+  const option = document.createElement('option');
+  option.value = screen;
+  option.textContent = screen;
+  faultScreen.append(option);
+}
+faultScreen.addEventListener('change', showFaultPresets);
+
+function faultTarget(): ScreenName | null {
+  if (faultScreen.value === 'current') return currentScreen;
+  return SCREEN_NAMES.find((screen) => screen === faultScreen.value) ?? null;
+}
+
+/** The malformed calls for the chosen screen, each a button that sends it. */
+function showFaultPresets(): void {
+  const screen = faultTarget();
+  const presets = screen === null ? [] : faultPresets(screen, hostLanguage());
+  faultPresetsView.replaceChildren(
+    ...presets.map((preset) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'secondary';
+      button.textContent = `${preset.method}: ${preset.label}`;
+      button.addEventListener('click', () => {
+        if (screen !== null) sendFault(screen, preset);
+      });
+      return button;
+    }),
+  );
+}
+
+function sendFault(screen: ScreenName, preset: FaultPreset): void {
+  if (host === null) return;
+  const channel = screenChannelName(settings.channelPrefix, SCREENS[screen].channel);
+  const expected = preset.expected === 'refused' ? 'an error reply' : 'null';
+  faultStatus.textContent = `Sent ${preset.method} (${preset.label}) to ${screen}…`;
+  host.call(channel, preset.method, preset.argument).then(
+    (reply) => {
+      const asExpected =
+        preset.expected === 'refused'
+          ? 'error' in reply
+          : 'result' in reply && reply.result === null;
+      faultStatus.textContent = `${screen}, ${preset.method} (${preset.label}): ${describeOutcome(reply)}; expected ${expected}${asExpected ? ', as it should' : '. Not as expected!'}`;
+    },
+    (error: unknown) => {
+      faultStatus.textContent = `${preset.method} got no reply: ${error instanceof Error ? error.message : String(error)}.`;
+    },
+  );
+}
+
+showFaultReplies();
+showFaultPresets();
 showChannelName();
 showCallMode();
 

@@ -68,4 +68,34 @@ describe('docs/host-protocol.md', () => {
       expect(anyMethod, name).toBe(spec.otherCalls !== 'ignored');
     }
   });
+
+  it('shows the page policy as the module page carries it', () => {
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const carried = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
+    const lines = chapter('Serving the page');
+    const start = lines.indexOf('```');
+    const shown = lines.slice(start + 1, lines.indexOf('```', start + 1)).join(' ');
+    expect(shown).toBe(carried);
+  });
+
+  it('tells host teams how to secure the WebView on each platform', () => {
+    const text = chapter('Securing the WebView').join('\n');
+    const code = (language: string) =>
+      [...text.matchAll(new RegExp(`\`\`\`${language}\n([\\s\\S]*?)\`\`\``, 'g'))]
+        .map((match) => match[1] ?? '')
+        .join('\n');
+    const kotlin = code('kotlin');
+    expect(kotlin).toContain('WebViewAssetLoader.Builder()');
+    expect(kotlin).toMatch(
+      /addWebMessageListener\(webView, "EmbraAndroid", setOf\(MODULE_ORIGIN\)\)/,
+    );
+    expect(kotlin).toContain('const val MODULE_ORIGIN = "https://');
+    expect(kotlin).toMatch(/allowFileAccess = false[\s\S]*allowContentAccess = false/);
+    expect(kotlin).toContain('WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG)');
+    expect(kotlin).not.toMatch(/addJavascriptInterface|file:\/\//);
+    const swift = code('swift');
+    expect(swift).toContain('setURLSchemeHandler(');
+    expect(swift).toMatch(/message\.frameInfo\.isMainFrame[\s\S]*origin\.protocol == /);
+    expect(swift).toMatch(/#if DEBUG\nwebView\.isInspectable = true\n#endif/);
+  });
 });

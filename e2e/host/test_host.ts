@@ -3,8 +3,9 @@
  * that the tests drive through window. It frames the module page given by ?module= and offers
  * - hostLog: every envelope both ways, in order, as { from: 'module' | 'host', envelope };
  * - hostEvents: everything the host told its listener (malformed messages, "ready", …);
- * - replyPolicy: the host's replies by method ('text', 'error', 'notImplemented', 'silent' or an
- *   outcome such as { error: { code, message, details } }); a text for every other method;
+ * - replyPolicy: the host's replies by method ('text', 'error', 'notImplemented', 'number',
+ *   'null', 'silent' or an outcome such as { error: { code, message, details } }); a text for
+ *   every other method;
  * - callModule(channel, method, argument?): calls the module; resolves with its reply;
  * - waitForCall(method): the first call from the module with this method, past or future;
  * - postRaw(data): posts anything at all to the module, past the host and its log;
@@ -14,6 +15,9 @@
  * ?answerRequests=1 has the host send a screen the data it asks for (its example, or the
  *   schools after "requestSchoolListData"), in the language of the module's entry;
  * ?showDocuments=1 has it show the documents the consent screens ask for, and close them;
+ * ?flow=1 has it run the whole application (the scan reads ?scan=passport, else the identity
+ *   card; ?scanned= gives the record the scanner reads instead), and offers flowEvents:
+ *   everything the flow told its listener, the submitted application included;
  * ?rogue= adds a second frame that posts a call to the module from another window.
  */
 import type {
@@ -22,6 +26,8 @@ import type {
   ReplyEnvelope,
   WireValue,
 } from '../../src/platform/protocol.ts';
+import { ApplicationFlow } from '../../host-simulator/host/application_flow.ts';
+import type { FlowEvent } from '../../host-simulator/host/application_flow.ts';
 import { ReferenceHost } from '../../host-simulator/host/reference_host.ts';
 import type { HostEvent } from '../../host-simulator/host/reference_host.ts';
 
@@ -81,10 +87,20 @@ const host = new ReferenceHost({
 });
 host.answersRequests = params.get('answerRequests') === '1';
 host.showsDocuments = params.get('showDocuments') === '1';
+const flowEvents: FlowEvent[] = [];
+if (params.get('flow') === '1') {
+  const scanned = params.get('scanned');
+  new ApplicationFlow(host, {
+    scan: params.get('scan') === 'passport' ? 'passport' : 'identityCard',
+    ...(scanned === null ? {} : { scanner: () => scanned }),
+    listener: (event) => flowEvents.push(event),
+  });
+}
 
 Object.assign(window, {
   hostLog,
   hostEvents,
+  flowEvents,
   replyPolicy: host.replies,
   savedAnswers: host.savedAnswers,
   moduleOrigin,

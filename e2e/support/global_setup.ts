@@ -1,10 +1,5 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { serveFolder, startServer } from '../../scripts/static_files.mjs';
-import { readBuildSettings } from '../../src/platform/settings.ts';
+import { serveTestHost } from './test_host.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,50 +7,12 @@ declare module 'vitest' {
   }
 }
 
-const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
-const HOST_PAGES = inRepo('e2e/host');
-const HOST_BUILD = inRepo('.build/e2e-host');
-
 /**
- * The test host page runs the reference host, which is TypeScript: built here, as the
- * simulator's page is served, with the settings of the module's own build.
+ * Serves the built module at /module/ and the test host at /host/ for the browser tests of
+ * every browser.
  */
-async function buildTestHost(): Promise<void> {
-  await build({
-    configFile: false,
-    root: HOST_PAGES,
-    base: './',
-    cacheDir: inRepo('node_modules/.vite-e2e-host'),
-    publicDir: false,
-    logLevel: 'warn',
-    define: {
-      __EMBRA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
-    },
-    build: {
-      outDir: HOST_BUILD,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: {
-          index: `${HOST_PAGES}/index.html`,
-          rogue: `${HOST_PAGES}/rogue.html`,
-        },
-      },
-    },
-  });
-}
-
-/** Serves the built module at /module/ and the test host at /host/ for every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(inRepo('dist/index.html'))) {
-    throw new Error('The browser tests run the built module: run `npm run build` first.');
-  }
-  // Fail here, once, with the message that says what to install.
-  findChromium();
-  await buildTestHost();
-  const server = await startServer([
-    serveFolder('/module/', inRepo('dist')),
-    serveFolder('/host/', HOST_BUILD),
-  ]);
+  const server = await serveTestHost();
   project.provide('port', server.port);
   return () => server.close();
 }

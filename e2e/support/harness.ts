@@ -3,29 +3,12 @@ import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
-import { example } from '../../src/examples/screen_examples.ts';
-import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
-import { localDate } from '../../src/platform/calendar.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import { callLines, hostPageUrl, takeExample } from './host_page.ts';
+import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 
-export interface HostOptions {
-  readonly entry?: 'main' | 'mainZh';
-  readonly platform?: 'ios' | 'android';
-  /** The route in the module page's fragment. */
-  readonly route?: string;
-  /** The saved locale preference, set before the module starts. */
-  readonly locale?: string;
-  /** Serve the module from another origin than the host page. */
-  readonly moduleHost?: string;
-  /** Add a second frame that can post to the module from another window. */
-  readonly rogue?: boolean;
-  /** Have the host answer a screen's "requestForData" with the screen's example. */
-  readonly answerRequests?: boolean;
-  /** Have the host show the documents the consent screens ask for, and close them. */
-  readonly showDocuments?: boolean;
-}
+export type { HostOptions, LoggedEnvelope } from './host_page.ts';
+import type { Person } from './whole_application.ts';
 
 export interface HostedModule {
   readonly page: Page;
@@ -33,10 +16,76 @@ export interface HostedModule {
   readonly module: Frame;
   /** Console errors from every frame, Content-Security-Policy reports included. */
   readonly errors: string[];
+  /** Every console message from every frame, of every level, in order. */
+  readonly consoleLines: ConsoleLine[];
+}
+
+export interface ConsoleLine {
+  readonly type: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/** What a page's policy refused, as its securitypolicyviolation event told it. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+  readonly source: string;
+}
+
+/**
+ * Runs in every frame of the test's pages once its document exists and before any of its own
+ * scripts: it keeps what the frame's storage held at that moment, and every violation of the
+ * frame's policy from then on. A Playwright init script, not the module's own code.
+ */
+function watchEveryFrame(): void {
+  const violations: PolicyViolation[] = [];
+  let stored: [string, string][] = [];
+  try {
+    stored = Array.from({ length: localStorage.length }, (_, index): [string, string] => {
+      const key = localStorage.key(index) ?? '';
+      return [key, localStorage.getItem(key) ?? ''];
+    });
+  } catch {
+    // A frame without storage held nothing.
+  }
+  const watch = { violations, storedAtStart: stored };
+  Object.defineProperty(window, '__watch', { value: watch });
+  window.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      violations.push({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+        source: `${event.sourceFile}:${String(event.lineNumber)}`,
+      });
+    },
+    true,
+  );
+}
+
+interface Watch {
+  readonly violations: PolicyViolation[];
+  readonly storedAtStart: [string, string][];
+}
+
+/** Every violation of the frame's policy since its document was made. */
+export function policyViolations(frame: Frame): Promise<PolicyViolation[]> {
+  return frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch.violations);
+}
+
+/** The frame's localStorage entries as they were before its own scripts ran. */
+export function storedAtStart(frame: Frame): Promise<[string, string][]> {
+  return frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch.storedAtStart);
 }
 
 /** One Chromium for the file, one fresh context per test. */
-export function withBrowser(): { open(options?: HostOptions): Promise<HostedModule> } {
+export function withBrowser(): {
+  /** Opens the test host; `prepare` runs on the new page before it is loaded. */
+  open(options?: HostOptions, prepare?: (page: Page) => Promise<void>): Promise<HostedModule>;
+} {
   let browser: Browser | undefined;
   const pages: Page[] = [];
   beforeAll(async () => {
@@ -50,50 +99,33 @@ export function withBrowser(): { open(options?: HostOptions): Promise<HostedModu
   });
 
   return {
-    async open(options = {}) {
+    async open(options = {}, prepare) {
       if (browser === undefined) throw new Error('the browser has not started');
-      const port = inject('port');
       const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+      await context.addInitScript(watchEveryFrame);
       const page = await context.newPage();
       pages.push(page);
       const errors: string[] = [];
+      const consoleLines: ConsoleLine[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
+        consoleLines.push({
+          type: message.type(),
+          text: message.text(),
+          url: message.location().url,
+        });
       });
       page.on('pageerror', (error) => errors.push(error.message));
+      await prepare?.(page);
 
-      const query = new URLSearchParams();
-      if (options.entry !== undefined) query.set('entry', options.entry);
-      if (options.platform !== undefined) query.set('platform', options.platform);
-      const search = query.size > 0 ? `?${query.toString()}` : '';
-      const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/module/index.html${search}${options.route === undefined ? '' : `#${options.route}`}`;
-      const hostQuery = new URLSearchParams({ module: moduleUrl });
-      if (options.locale !== undefined) hostQuery.set('locale', options.locale);
-      if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
-      if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
-      if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
-      await page.goto(`http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`);
+      await page.goto(hostPageUrl(inject('port'), options));
 
       const frame = page.frameLocator('iframe[title="module"]');
       await frame.locator('.screen, .error-view').first().waitFor();
       const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
       if (module === undefined) throw new Error('the module frame did not load');
-      return { page, module, errors };
+      return { page, module, errors, consoleLines };
     },
-  };
-}
-
-/** The envelopes the test host has seen, in order. */
-export interface LoggedEnvelope {
-  readonly from: 'module' | 'host';
-  readonly envelope: {
-    readonly type: string;
-    readonly id: number;
-    readonly channel?: string;
-    readonly method?: string;
-    readonly argument?: unknown;
-    readonly result?: unknown;
-    readonly error?: unknown;
   };
 }
 
@@ -103,12 +135,7 @@ export function hostLog(page: Page): Promise<LoggedEnvelope[]> {
 
 /** The module's calls as "channel method(argument)" lines. */
 export async function moduleCalls(page: Page): Promise<string[]> {
-  return (await hostLog(page))
-    .filter((entry) => entry.from === 'module' && entry.envelope.type === 'call')
-    .map(
-      ({ envelope }) =>
-        `${envelope.channel ?? ''} ${envelope.method ?? ''}${'argument' in envelope ? `(${JSON.stringify(envelope.argument)})` : ''}`,
-    );
+  return callLines(await hostLog(page));
 }
 
 export function waitForCall(page: Page, method: string): Promise<LoggedEnvelope['envelope']> {
@@ -152,6 +179,40 @@ export function callModule(
   );
 }
 
+/** What the application flow of the test host has told, in order. */
+export function flowEvents(page: Page): Promise<{ kind: string; [key: string]: unknown }[]> {
+  return page.evaluate(() => (window as unknown as { flowEvents: { kind: string }[] }).flowEvents);
+}
+
+/** A person using the module in Chromium: each control found by its role and its name. */
+export function personIn(module: Frame): Person {
+  return {
+    async seesScreen(title) {
+      // Screens beneath the top one are hidden, so only the top one's heading is found.
+      await module.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    },
+    async tick(name) {
+      await module.getByRole('checkbox', { name, exact: true }).check();
+    },
+    async type(name, text) {
+      const field = module.getByRole('textbox', { name, exact: true });
+      await field.fill(text);
+      await field.blur();
+    },
+    async choose(name, option) {
+      // Waits until the host's list holds the option.
+      await module.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+    },
+    async pick(name) {
+      await module.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      // Waits until the button is enabled.
+      await module.getByRole('button', { name, exact: true }).click();
+    },
+  };
+}
+
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -161,28 +222,35 @@ interface AxeResult {
   violations: { id: string; nodes: { target: string[]; html: string }[] }[];
 }
 
-/** Accessibility scan of the module frame. */
+/**
+ * The rules of WCAG 2.2 at levels A and AA, each by its tag, so that rules axe leaves off by
+ * default (the target size of 2.5.8) run too; axe's best practices on top, as before.
+ */
+export const AXE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+] as const;
+
+/** Accessibility scan of the module frame: every violation, none exempted. */
 export async function scan(module: Frame): Promise<string[]> {
   await module.evaluate(axeSource);
-  const result = await module.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe.run(),
+  const result = await module.evaluate(
+    (tags) =>
+      (
+        window as unknown as {
+          axe: { run(options: { runOnly: { type: 'tag'; values: string[] } }): Promise<AxeResult> };
+        }
+      ).axe.run({ runOnly: { type: 'tag', values: tags } }),
+    [...AXE_TAGS],
   );
   return result.violations.flatMap((violation) =>
-    violation.nodes
-      // The scheme's link orange is a brand colour below text contrast; the link is underlined.
-      .filter((node) => !(violation.id === 'color-contrast' && /class="link[ "]/.test(node.html)))
-      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
-}
-
-const TABLES: Readonly<Record<'main' | 'mainZh', Readonly<Record<string, string>>>> = {
-  main: readTable('en.json'),
-  mainZh: readTable('zh-Hant.json'),
-};
-
-function readTable(file: string): Readonly<Record<string, string>> {
-  const url = new URL(`../../assets/translations/${file}`, import.meta.url);
-  return JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
 }
 
 /**
@@ -191,35 +259,29 @@ function readTable(file: string): Readonly<Record<string, string>> {
  * typed and the field left, a choice made, a radio pressed, a button pressed.
  */
 export async function showExample(
-  { page, module }: HostedModule,
+  { page, module }: Pick<HostedModule, 'page' | 'module'>,
   screen: ScreenName,
   name: string,
-  entry: 'main' | 'mainZh' = 'main',
+  entry: Entry = 'main',
 ): Promise<void> {
-  const chosen: AnyScreenExample = example(screen, name);
-  const language = entry === 'mainZh' ? 'chinese' : 'english';
-  const named = (key: string): string => TABLES[entry][key] ?? key;
-  const channel = `${DEFAULT_SETTINGS.channelPrefix}/student/${SCREENS[screen].channel}`;
-  for (const call of chosen.calls(localDate(new Date()), language)) {
-    const reply = await callModule(page, channel, call.method, ...argumentsOf(call.argument));
-    if (!('result' in reply)) throw new Error(`${screen}: ${call.method} was refused`);
-  }
-  for (const done of chosen.entries ?? []) {
-    if ('press' in done) {
-      await module.getByRole('button', { name: named(done.press), exact: true }).click();
-    } else if ('choose' in done) {
-      await module.getByRole('radio', { name: named(done.choose), exact: true }).check();
-    } else if ('choice' in done) {
-      const list = module.getByRole('combobox', { name: named(done.field), exact: true });
-      await list.selectOption({ label: done.choice[language] });
-    } else {
-      const field = module.getByRole('textbox', { name: named(done.field), exact: true });
-      await field.fill(done.text);
-      await field.blur();
-    }
-  }
-}
-
-function argumentsOf(argument: unknown): [] | [unknown] {
-  return argument === undefined ? [] : [argument];
+  await takeExample(screen, name, entry, {
+    call: (channel, method, ...args) => callModule(page, channel, method, ...args),
+    async type(field, text) {
+      const input = module.getByRole('textbox', { name: field, exact: true });
+      await input.fill(text);
+      await input.blur();
+    },
+    async select(field, option) {
+      await module
+        .getByRole('combobox', { name: field, exact: true })
+        .selectOption({ label: option });
+    },
+    async choose(name) {
+      await module.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      // The next step waits for what the host's answer to the press brings.
+      await module.getByRole('button', { name, exact: true }).click();
+    },
+  });
 }

@@ -151,12 +151,14 @@ export class HostBridge {
   };
 }
 
-export type ReplyPolicyName = 'text' | 'error' | 'notImplemented' | 'silent';
+export type ReplyPolicyName = 'text' | 'error' | 'notImplemented' | 'number' | 'null' | 'silent';
 
 export const REPLY_POLICY_NAMES: readonly ReplyPolicyName[] = [
   'text',
   'error',
   'notImplemented',
+  'number',
+  'null',
   'silent',
 ];
 
@@ -166,6 +168,9 @@ export const REPLY_POLICIES: Readonly<Record<ReplyPolicyName, ReplyPolicy>> = {
   text: () => ({ result: 'ok' }),
   error: () => ({ error: { code: 'simulated', message: 'Simulated error', details: null } }),
   notImplemented: () => ({ notImplemented: true }),
+  // Values, but no texts: the screens take both as a failure of the call.
+  number: () => ({ result: 42 }),
+  null: () => ({ result: null }),
   // Never replies: the module's call waits for ever, as with a host that hangs.
   silent: () => new Promise<ReplyOutcome>(() => undefined),
 };

@@ -17,6 +17,7 @@
  *       address screen's "navToPersonal3"), and the schools and forms for the school screen's
  *       "requestSchoolListData".
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
+ * The whole application runs over it (application_flow.ts), by follow-ups and a listener.
  */
 import { localDate } from '../../src/platform/calendar.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
@@ -281,14 +282,14 @@ export class ReferenceHost {
   readonly channelPrefix: string;
   readonly language: DisplayLanguage;
   private readonly bridge: HostBridge;
-  private readonly listener: HostListener;
+  private readonly listeners: HostListener[] = [];
   private readonly examples: ScreenExamples;
   private readonly today: () => CalendarDate;
   private readonly followUps = new Map<ScreenName, Readonly<Record<string, AnyFollowUp>>>();
 
   constructor(options: ReferenceHostOptions) {
     this.channelPrefix = options.channelPrefix;
-    this.listener = options.listener ?? (() => undefined);
+    if (options.listener !== undefined) this.listeners.push(options.listener);
     this.examples = options.examples ?? SCREEN_EXAMPLES;
     this.today = options.today ?? (() => localDate(new Date()));
     this.language = options.language ?? 'english';
@@ -301,6 +302,12 @@ export class ReferenceHost {
         this.onBridgeEvent(event);
       },
     });
+  }
+
+  /** Tells one more listener of everything, after those before it. */
+  addListener(listener: HostListener): this {
+    this.listeners.push(listener);
+    return this;
   }
 
   /** Adds follow-ups to a screen's calls; a method given again replaces its earlier one. */
@@ -345,6 +352,10 @@ export class ReferenceHost {
   /** Stops listening; the host's calls still waiting reject with ModuleGone. */
   close(): void {
     this.bridge.close();
+  }
+
+  private listener(event: HostEvent): void {
+    for (const listener of this.listeners) listener(event);
   }
 
   private replyTo(call: CallEnvelope): ReplyOutcome | Promise<ReplyOutcome> {
@@ -460,7 +471,7 @@ export class ReferenceHost {
   }
 
   /** The schools of the chosen type and region (none for codes it does not know), then the forms. */
-  private async sendSchoolLists(type: string | null, region: string | null): Promise<void> {
+  async sendSchoolLists(type: string | null, region: string | null): Promise<void> {
     await this.callScreen(
       'SchoolInfoPage',
       'getSchoolList',

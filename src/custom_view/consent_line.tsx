@@ -31,7 +31,7 @@ export function ConsentLine(props: ConsentLineProps) {
       />
       <span class="consent__sentence">
         {props.before}
-        <TextLink text={props.link} href={props.linkAddress} onClick={props.onLink} />
+        <TextLink text={props.link} href={props.linkAddress} inline onClick={props.onLink} />
         {props.after}
       </span>
     </label>

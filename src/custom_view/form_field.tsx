@@ -39,8 +39,10 @@ export class FieldFrame extends ModuleComponent<FieldFrameProps> {
       <div class="field">
         {label === undefined ? null : (
           <div class="field__label-row">
-            <label class="field__label" id={labelId} for={id}>
-              {label}
+            <label class="field__label" for={id}>
+              {/* Others are named by this text (an info button, after "more info"). WebKit
+                  reads a <label> named in aria-labelledby unreliably, a span inside it always. */}
+              <span id={labelId}>{label}</span>
             </label>
             {info === undefined || labelId === undefined ? null : (
               <InfoBubble text={info} labelId={labelId} />
@@ -170,36 +172,45 @@ export class TextField extends Component<TextFieldProps> {
         {(ids) => (
           <div class={`field__box ${props.class ?? ''}`}>
             {props.icon}
-            <input
-              id={ids.id}
-              class="field__input"
-              // Preact's input types split on the literal type; both kinds are plain text fields.
-              // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-              type={(props.type ?? 'text') as 'text'}
-              inputMode={props.inputMode ?? 'text'}
-              value={props.value}
-              placeholder={props.hint}
-              aria-labelledby={props.labelledBy}
-              aria-label={
-                props.label === undefined && props.labelledBy === undefined
-                  ? (props.name ?? props.hint)
-                  : undefined
-              }
-              aria-describedby={joinIds(props.describedBy, ids.describedBy)}
-              aria-invalid={ids.invalid}
-              aria-haspopup={activates ? 'dialog' : undefined}
-              maxLength={props.maxLength}
-              readOnly={activates}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellcheck={false}
-              onInput={this.onInput}
-              onClick={activates ? this.activate : undefined}
-              onKeyDown={activates ? this.onKeyDown : undefined}
-              onFocus={tellsFocus ? this.onFocus : undefined}
-              onBlur={tellsFocus ? this.onBlur : undefined}
-            />
+            <div class="field__entry">
+              {/* The hint as the applicant sees it: unlike a placeholder, it wraps at large
+                  text instead of being cut. The placeholder stays, for assistive technology. */}
+              {props.value === '' && props.hint !== undefined ? (
+                <span class="field__hint" aria-hidden="true">
+                  {props.hint}
+                </span>
+              ) : null}
+              <input
+                id={ids.id}
+                class="field__input"
+                // Preact's input types split on the literal type; both kinds are plain text fields.
+                // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+                type={(props.type ?? 'text') as 'text'}
+                inputMode={props.inputMode ?? 'text'}
+                value={props.value}
+                placeholder={props.hint}
+                aria-labelledby={props.labelledBy}
+                aria-label={
+                  props.label === undefined && props.labelledBy === undefined
+                    ? (props.name ?? props.hint)
+                    : undefined
+                }
+                aria-describedby={joinIds(props.describedBy, ids.describedBy)}
+                aria-invalid={ids.invalid}
+                aria-haspopup={activates ? 'dialog' : undefined}
+                maxLength={props.maxLength}
+                readOnly={activates}
+                autoComplete="off"
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellcheck={false}
+                onInput={this.onInput}
+                onClick={activates ? this.activate : undefined}
+                onKeyDown={activates ? this.onKeyDown : undefined}
+                onFocus={tellsFocus ? this.onFocus : undefined}
+                onBlur={tellsFocus ? this.onBlur : undefined}
+              />
+            </div>
           </div>
         )}
       </FieldFrame>
@@ -270,60 +281,37 @@ export interface DropDownProps {
   readonly disabled?: boolean;
 }
 
-/**
- * A drop-down list: the platform's own, so it opens as the device's native picker. It is
- * redrawn only when what it shows changes: a screen redraws on every keystroke, and a long list
- * of options would be compared each time. A choice calls the latest onChange, which the
- * props hold without a redraw.
- */
-export class DropDown extends Component<DropDownProps> {
-  override shouldComponentUpdate(next: DropDownProps): boolean {
-    const now = this.props;
-    return (
-      next.label !== now.label ||
-      next.hint !== now.hint ||
-      next.value !== now.value ||
-      next.warning !== now.warning ||
-      next.disabled !== now.disabled ||
-      next.options.length !== now.options.length ||
-      next.options.some((option, index) => option !== now.options[index])
-    );
-  }
-
-  private readonly changed = (event: Event): void => {
-    this.props.onChange((event.currentTarget as HTMLSelectElement).value);
-  };
-
-  render() {
-    const { props } = this;
-    const { options } = props;
-    // A select cannot show a text it has no option for: it would show whatever comes first.
-    const value = props.value !== null && options.includes(props.value) ? props.value : null;
-    return (
-      <FieldFrame label={props.label} warning={props.warning}>
-        {(ids) => (
-          <div class="field__box field__box--select">
-            <select
-              id={ids.id}
-              class="field__input"
-              value={value ?? ''}
-              aria-label={props.label === undefined ? props.hint : undefined}
-              aria-describedby={ids.describedBy}
-              aria-invalid={ids.invalid}
-              disabled={props.disabled}
-              onChange={this.changed}
-            >
-              {value === null ? <option value="">{props.hint ?? ''}</option> : null}
-              {options.map((option) => (
-                <option key={option} value={option}>
-                  {option}
-                </option>
-              ))}
-            </select>
-            <Icon name="icn_chevron_down.svg" class="field__chevron" />
-          </div>
-        )}
-      </FieldFrame>
-    );
-  }
+/** A drop-down list: the platform's own, so it opens as the device's native picker. */
+export function DropDown(props: DropDownProps) {
+  const { options } = props;
+  // A select cannot show a text it has no option for: it would show whatever comes first.
+  const value = props.value !== null && options.includes(props.value) ? props.value : null;
+  return (
+    <FieldFrame label={props.label} warning={props.warning}>
+      {(ids) => (
+        <div class="field__box field__box--select">
+          <select
+            id={ids.id}
+            class="field__input"
+            value={value ?? ''}
+            aria-label={props.label === undefined ? props.hint : undefined}
+            aria-describedby={ids.describedBy}
+            aria-invalid={ids.invalid}
+            disabled={props.disabled}
+            onChange={(event) => {
+              props.onChange(event.currentTarget.value);
+            }}
+          >
+            {value === null ? <option value="">{props.hint ?? ''}</option> : null}
+            {options.map((option) => (
+              <option key={option} value={option}>
+                {option}
+              </option>
+            ))}
+          </select>
+          <Icon name="icn_chevron_down.svg" class="field__chevron" />
+        </div>
+      )}
+    </FieldFrame>
+  );
 }

@@ -3,7 +3,10 @@ import './text_link.css';
 export interface TextLinkProps {
   /** Already translated; it names the link. */
   readonly text: string;
-  /** Where it points; none leaves the link without an address, still usable. */
+  /**
+   * Where it points, if it is an https address; none, or any other, leaves the link without
+   * an address, still usable.
+   */
   readonly href: string | undefined;
   readonly onClick: () => void;
   /** Raises the tap target of a link inside running text to 44 px. */
@@ -21,7 +24,7 @@ export function TextLink({ text, href, onClick, inline = false }: TextLinkProps)
     onClick();
   };
   const className = inline ? 'link link--inline' : 'link';
-  if (href !== undefined) {
+  if (href !== undefined && isHttps(href)) {
     return (
       <a class={className} href={href} onClick={activate}>
         {text}
@@ -41,4 +44,13 @@ export function TextLink({ text, href, onClick, inline = false }: TextLinkProps)
       {text}
     </a>
   );
+}
+
+/** The WebView is only ever given an https address as a link's target, whoever chose it. */
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

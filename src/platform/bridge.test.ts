@@ -1,5 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { anyMessage, expectedIncoming } from '../test_support/envelopes.ts';
 import { FakeHost, settle } from '../test_support/fake_host.ts';
+import { drain } from '../test_support/fault_watch.ts';
+import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
 import {
   Bridge,
   BridgeError,
@@ -8,7 +12,8 @@ import {
   NotImplemented,
 } from './bridge.ts';
 import type { CallHandler } from './bridge.ts';
-import type { Envelope, WireValue } from './protocol.ts';
+import type { Envelope, ReplyEnvelope, WireValue } from './protocol.ts';
+import { frameTransport } from './transports.ts';
 import type { Transport } from './transports.ts';
 
 function bridgeWith(channel: string, handler: CallHandler) {
@@ -173,4 +178,141 @@ describe('calls to the host', () => {
     };
     await expect(new Bridge(transport).call('c', 'm')).rejects.toThrow('no port');
   });
+});
+
+describe('whatever arrives at the bridge', () => {
+  const HOST = 'https://host.example';
+  const MODULE_CALLS = 5;
+
+  /** The handler of channel "c": a result, a refusal or "not implemented", by the method. */
+  const handler: CallHandler = (method, argument) => {
+    if (method === 'refuse') throw new TypeError('refused');
+    if (method === 'absent') throw new NotImplemented();
+    return argument ?? null;
+  };
+
+  /** An answer as compared: an error by its code alone, as its message is in words. */
+  type Answer = { readonly id: number } & (
+    { readonly result: unknown } | { readonly error: string } | { readonly notImplemented: true }
+  );
+
+  /** What the bridge answers a call the transport handed over. */
+  function answerTo(message: NonNullable<ReturnType<typeof expectedIncoming>>): Answer {
+    const { id } = message;
+    if (message.type === 'refused') return { id, error: 'invalid_argument' };
+    if (message.type !== 'call') throw new Error('only calls are answered');
+    if (message.channel !== 'c' || message.method === 'absent') return { id, notImplemented: true };
+    if (message.method === 'refuse') return { id, error: 'invalid_argument' };
+    return { id, result: message.argument ?? null };
+  }
+
+  function asAnswer(envelope: Envelope): Answer {
+    if (envelope.type !== 'reply') throw new Error('the bridge calls the host only at first');
+    if ('error' in envelope) return { id: envelope.id, error: envelope.error.code };
+    if ('result' in envelope) return { id: envelope.id, result: envelope.result };
+    return { id: envelope.id, notImplemented: true };
+  }
+
+  /**
+   * Answers in a fixed order. The host protocol promises one reply per call, not an order: a
+   * refusal goes out at once, an answer after its handler.
+   */
+  function sorted(answers: readonly Answer[]): Answer[] {
+    const key = (answer: Answer) =>
+      JSON.stringify(answer, (_key, item: unknown) =>
+        item instanceof Uint8Array ? { bytes: [...item] } : item,
+      );
+    return [...answers].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  }
+
+  it(
+    'answers each call once, settles each of its own calls by the first reply to it, and sends nothing else',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(
+            fc.tuple(
+              fc.constantFrom('parent', 'another window'),
+              fc.constantFrom(HOST, 'https://evil.example'),
+              fc.oneof(
+                anyMessage,
+                fc
+                  .tuple(
+                    fc.constantFrom('c', 'elsewhere'),
+                    fc.constantFrom('echo', 'refuse', 'absent'),
+                    anyMessage,
+                  )
+                  .map(([channel, method, argument]) => ({
+                    type: 'call',
+                    id: 7,
+                    channel,
+                    method,
+                    argument,
+                  })),
+              ),
+            ),
+            { maxLength: 12 },
+          ),
+          async (messages) => {
+            const posted: Envelope[] = [];
+            const listeners: ((event: MessageEvent) => void)[] = [];
+            const parent = { postMessage: (envelope: Envelope) => posted.push(envelope) };
+            const win = {
+              parent,
+              addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
+                listeners.push(listener);
+              },
+            } as unknown as Window;
+            const bridge = new Bridge(frameTransport(win, HOST));
+            bridge.install('c', handler);
+            const outcomes = new Map<number, unknown>();
+            for (let id = 1; id <= MODULE_CALLS; id++) {
+              bridge.call('c', 'm').then(
+                (result) => outcomes.set(id, { result }),
+                (error: unknown) => outcomes.set(id, error),
+              );
+            }
+            const expectedAnswers: Answer[] = [];
+            const firstReplies = new Map<number, ReplyEnvelope>();
+            for (const [source, origin, data] of messages) {
+              for (const listener of listeners) {
+                listener({
+                  data,
+                  source: source === 'parent' ? parent : {},
+                  origin,
+                } as MessageEvent);
+              }
+              const incoming =
+                source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
+              if (incoming === null) continue;
+              if (incoming.type === 'reply') {
+                const waiting = incoming.id >= 1 && incoming.id <= MODULE_CALLS;
+                if (waiting && !firstReplies.has(incoming.id))
+                  firstReplies.set(incoming.id, incoming);
+              } else expectedAnswers.push(answerTo(incoming));
+            }
+            await drain();
+            expect(posted.slice(0, MODULE_CALLS).map((envelope) => envelope.type)).toEqual(
+              Array.from({ length: MODULE_CALLS }, () => 'call'),
+            );
+            expect(sorted(posted.slice(MODULE_CALLS).map(asAnswer))).toEqual(
+              sorted(expectedAnswers),
+            );
+            expect(bridge.pendingCount).toBe(MODULE_CALLS - firstReplies.size);
+            for (const [id, reply] of firstReplies) {
+              const outcome = outcomes.get(id);
+              if ('result' in reply) expect(outcome).toEqual({ result: reply.result });
+              else if ('error' in reply) {
+                expect(outcome).toBeInstanceOf(HostErrorReply);
+                expect(outcome).toMatchObject({ code: reply.error.code });
+              } else expect(outcome).toBeInstanceOf(HostNotImplemented);
+            }
+            expect(outcomes.size).toBe(firstReplies.size);
+          },
+        ),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
 });

@@ -1,5 +1,5 @@
 import { outsideText } from './log.ts';
-import type { Envelope, ErrorReply, WireObject, WireValue } from './protocol.ts';
+import type { Envelope, ErrorReply, WireValue } from './protocol.ts';
 
 /** Deeper values are refused rather than risk the call stack on hostile input. */
 const MAX_DEPTH = 64;
@@ -14,7 +14,15 @@ function checkValue(value: unknown, depth: number): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
   if (typeof value !== 'object' || depth >= MAX_DEPTH) return false;
   if (value instanceof Uint8Array) return value.constructor === Uint8Array;
-  if (Array.isArray(value)) return value.every((item) => checkValue(item, depth + 1));
+  if (Array.isArray(value)) {
+    // A hole is no value, and a sparse array's length can be four thousand million: the
+    // count of its elements tells at once, before anything walks the length.
+    const items = value as unknown[];
+    return (
+      Object.keys(items).length === items.length &&
+      items.every((item) => checkValue(item, depth + 1))
+    );
+  }
   if (!isPlainObject(value)) return false;
   return Object.values(value).every((item) => checkValue(item, depth + 1));
 }
@@ -110,14 +118,38 @@ const BAD_BYTES: unknown = Object.freeze(new Date(Number.NaN));
  * call carrying it is refused with a reply rather than dropped.
  */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text, (_key, item: unknown) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
-    const keys = Object.keys(item);
-    if (keys.length !== 1 || keys[0] !== '$bytes') return item;
-    const encoded = (item as WireObject)['$bytes'];
-    if (typeof encoded !== 'string' || !isBase64(encoded)) return BAD_BYTES;
-    return base64ToBytes(encoded);
-  });
+  // Parsed first and walked after: a reviver recurses as deep as the text nests, and a call
+  // nested a few thousand levels deep would run it out of stack and go unanswered.
+  return withBytes(JSON.parse(text) as unknown, 0);
+}
+
+/**
+ * The "$bytes" markers of a parsed envelope as bytes. The walk stops below the deepest level
+ * a wire value can reach in an envelope (an error's details, two levels down, nested as deep
+ * as a wire value may): anything deeper is refused whatever it holds.
+ */
+function withBytes(item: unknown, depth: number): unknown {
+  if (typeof item !== 'object' || item === null || depth > MAX_DEPTH + 2) return item;
+  const holder = item as Record<string, unknown>;
+  const keys = Object.keys(holder);
+  if (!Array.isArray(item) && keys.length === 1 && keys[0] === '$bytes') {
+    const encoded = holder['$bytes'];
+    return typeof encoded === 'string' && isBase64(encoded) ? base64ToBytes(encoded) : BAD_BYTES;
+  }
+  for (const key of keys) {
+    const held = holder[key];
+    const decoded = withBytes(held, depth + 1);
+    // Defined, not assigned: a "__proto__" key from the text stays a key like any other.
+    if (decoded !== held) {
+      Object.defineProperty(holder, key, {
+        value: decoded,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return item;
 }
 
 function isBase64(text: string): boolean {

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Envelope, ReplyEnvelope } from './protocol.ts';
+import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
+import type { CallEnvelope, Envelope, ReplyEnvelope } from './protocol.ts';
 import { Endpoint } from './rpc.ts';
 import type { ReplyOutcome } from './rpc.ts';
 
@@ -66,6 +68,105 @@ describe('the pending-call table', () => {
     );
     expect(side.pendingCount).toBe(0);
   });
+
+  /** A call's own reply, told apart from every other call's by its id. */
+  const ownReply = (id: number, kind: 'result' | 'error' | 'notImplemented'): ReplyEnvelope => {
+    if (kind === 'result') return { type: 'reply', id, result: ['own', id] };
+    if (kind === 'error') {
+      return {
+        type: 'reply',
+        id,
+        error: { code: `own ${String(id)}`, message: null, details: id },
+      };
+    }
+    return { type: 'reply', id, notImplemented: true };
+  };
+
+  it(
+    'settles overlapping calls once each with their own reply, whatever the order, the outcomes and the stray replies',
+    async () => {
+      const CALLS = 1000;
+      /** What happens next: a call, a reply to a waiting call, a reply again, or one to no call. */
+      const step = fc.oneof(
+        { weight: 4, arbitrary: fc.constant({ do: 'call' } as const) },
+        { weight: 4, arbitrary: fc.nat().map((pick) => ({ do: 'reply', pick }) as const) },
+        { weight: 1, arbitrary: fc.nat().map((pick) => ({ do: 'again', pick }) as const) },
+        {
+          weight: 1,
+          arbitrary: fc
+            .constantFrom(0, -1, CALLS + 1, 2 ** 31, Number.MAX_SAFE_INTEGER)
+            .map((id) => ({ do: 'unknown', id }) as const),
+        },
+      );
+      await fc.assert(
+        fc.asyncProperty(
+          // A thousand calls shrink slowly and stay a thousand: a failure is told soon instead.
+          fc.limitShrink(
+            fc.array(fc.constantFrom('result', 'error', 'notImplemented'), {
+              minLength: CALLS,
+              maxLength: CALLS,
+            }),
+            20,
+          ),
+          fc.limitShrink(fc.array(step, { minLength: 2 * CALLS, maxLength: 3 * CALLS }), 20),
+          async (kinds, steps) => {
+            const settled: [ReplyEnvelope, CallEnvelope | null][] = [];
+            const side = new Endpoint({
+              send: () => undefined,
+              answer: () => ({ result: null }),
+              onReply: (reply, settles) => settled.push([reply, settles]),
+            });
+            const calls: Promise<ReplyEnvelope>[] = [];
+            const waiting: number[] = [];
+            const answered: number[] = [];
+            /** What each reply should settle: its call when that call waits, else nothing. */
+            const expected: [ReplyEnvelope, number | null][] = [];
+            /** The table's size after each reply, and what it should be. */
+            const sizes: [number, number][] = [];
+            const reply = (envelope: ReplyEnvelope, settles: number | null): void => {
+              expected.push([envelope, settles]);
+              side.receive(envelope);
+              sizes.push([side.pendingCount, waiting.length]);
+            };
+            const makeCall = (): void => {
+              const id = calls.length + 1;
+              calls.push(side.call('c', 'm', id));
+              waiting.push(id);
+            };
+            const replyToWaiting = (pick: number): void => {
+              const [id] = waiting.splice(pick % waiting.length, 1);
+              if (id === undefined) return;
+              answered.push(id);
+              reply(ownReply(id, kinds[id - 1] ?? 'result'), id);
+            };
+            for (const next of steps) {
+              if (next.do === 'call' && calls.length < CALLS) makeCall();
+              else if (next.do === 'unknown')
+                reply({ type: 'reply', id: next.id, result: 'stray' }, null);
+              else if (next.do === 'again' && answered.length > 0) {
+                const id = answered[next.pick % answered.length] ?? 0;
+                reply({ type: 'reply', id, notImplemented: true }, null);
+              } else if (waiting.length > 0) replyToWaiting(next.do === 'call' ? 0 : next.pick);
+              else if (calls.length < CALLS) makeCall();
+            }
+            while (calls.length < CALLS) makeCall();
+            while (waiting.length > 0) replyToWaiting(waiting.length - 1);
+            const replies = await Promise.all(calls);
+            expect(replies).toEqual(
+              replies.map((_reply, index) => ownReply(index + 1, kinds[index] ?? 'result')),
+            );
+            expect(settled.map(([envelope, call]) => [envelope, call?.id ?? null])).toEqual(
+              expected,
+            );
+            expect(sizes.filter(([size, waits]) => size !== waits)).toEqual([]);
+            expect(side.pendingCount).toBe(0);
+          },
+        ),
+        { numRuns: runs(100), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(100), 100),
+  );
 
   it('rejects the calls still waiting when it closes, and answers nothing after', async () => {
     const { side, sent } = endpoint();

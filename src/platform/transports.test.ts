@@ -1,4 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import {
+  anyMessage,
+  anyText,
+  asExpected,
+  expectedFromText,
+  expectedIncoming,
+} from '../test_support/envelopes.ts';
+import type { Expected } from '../test_support/envelopes.ts';
+import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
 import { chooseTransport, frameTransport, noneTransport } from './transports.ts';
 import type { HostWindow } from './transports.ts';
 import type { Incoming } from './codec.ts';
@@ -126,4 +136,105 @@ describe('no host at all', () => {
     await Promise.resolve();
     expect(received).toEqual([{ type: 'reply', id: 1, notImplemented: true }]);
   });
+});
+
+describe('whatever arrives', () => {
+  const HOST = 'https://host.example';
+  /** The host origin, and origins that are nearly it or nothing like it. */
+  const ORIGINS = [
+    HOST,
+    `${HOST}/`,
+    'https://HOST.example',
+    'http://host.example',
+    `${HOST}:443`,
+    'https://host.example.evil',
+    'https://evil.example',
+    'null',
+    '',
+  ];
+  const SOURCES = ['parent', 'another window', 'no window', 'the page itself'] as const;
+
+  it(
+    'reaches the module from the parent at the host origin only, and then as the protocol reads it',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(fc.tuple(fc.constantFrom(...SOURCES), fc.constantFrom(...ORIGINS), anyMessage), {
+            maxLength: 12,
+          }),
+          (messages) => {
+            const { win, parent, fire } = framedWindow();
+            const sources = {
+              parent,
+              'another window': { postMessage: vi.fn() },
+              'no window': null,
+              'the page itself': win,
+            };
+            const received: Incoming[] = [];
+            frameTransport(win, HOST).listen((message) => received.push(message));
+            const expected: Expected[] = [];
+            for (const [source, origin, data] of messages) {
+              fire(data, sources[source], origin);
+              const incoming =
+                source === 'parent' && origin === HOST ? expectedIncoming(data) : null;
+              if (incoming !== null) expected.push(incoming);
+            }
+            expect(received.map(asExpected)).toEqual(expected);
+          },
+        ),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
+
+  it(
+    'reaches the module through a WebView as the protocol reads the JSON text',
+    () => {
+      fc.assert(
+        fc.property(fc.array(anyText, { maxLength: 8 }), (texts) => {
+          const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+          const received: Incoming[] = [];
+          chooseTransport(win, null).listen((message) => received.push(message));
+          const expected: Expected[] = [];
+          for (const text of texts) {
+            win.embraBridge?.receive(text);
+            const incoming = expectedFromText(text);
+            if (incoming !== null) expected.push(incoming);
+          }
+          expect(received.map(asExpected)).toEqual(expected);
+        }),
+        { numRuns: runs(1000), plugins: [reportShortly] },
+      );
+    },
+    timeLimit(runs(1000), 10),
+  );
+});
+
+describe('values that cannot cross', () => {
+  it.each([
+    ['a hole', () => Object.assign([], { 1: 'x' })],
+    [
+      'a length of four thousand million and one element',
+      () => Object.assign([], { [2 ** 32 - 2]: 'x' }),
+    ],
+  ])('refuses at once, under its id, a call whose argument is an array with %s', (_case, array) => {
+    const { win, parent, fire } = framedWindow();
+    const received: Incoming[] = [];
+    frameTransport(win, 'https://host.example').listen((message) => received.push(message));
+    fire({ ...CALL, argument: { list: array() } }, parent, 'https://host.example');
+    expect(received).toEqual([{ type: 'refused', id: 1, reason: expect.any(String) as string }]);
+  });
+
+  it.each([1000, 100_000])(
+    'refuses, under its id, a WebView call whose argument nests %i levels deep',
+    (levels) => {
+      const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+      const received: Incoming[] = [];
+      chooseTransport(win, null).listen((message) => received.push(message));
+      const argument = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+      win.embraBridge?.receive(`${JSON.stringify(CALL).slice(0, -1)},"argument":${argument}}`);
+      expect(received).toEqual([{ type: 'refused', id: 1, reason: expect.any(String) as string }]);
+    },
+  );
 });

@@ -11,7 +11,23 @@ export type HostAnswer =
   | { readonly error: string; readonly message?: string | null }
   | { readonly notImplemented: true }
   /** Never answers. */
-  | { readonly silent: true };
+  | { readonly silent: true }
+  /** Waits until the test releases the call with an answer (see `release`). */
+  | { readonly held: true };
+
+export interface FakeHostOptions {
+  /**
+   * "task" (the default): envelopes reach the module in a later task, as a message between
+   * two windows would. "microtask": at the end of the current one, so that long runs of
+   * calls do not wait for a timer each.
+   */
+  readonly delivery?: 'task' | 'microtask';
+}
+
+interface HeldCall {
+  readonly call: CallEnvelope;
+  readonly answer: (outcome: ReplyOutcome) => void;
+}
 
 /**
  * A host app for tests, plugged in as the module's transport. Its side of the channels is the
@@ -23,16 +39,26 @@ export class FakeHost implements Transport {
   readonly kind = 'frame';
   /** The module's calls, in the order sent. */
   readonly calls: CallEnvelope[] = [];
+  /** The module's replies to the host's calls, in the order sent. */
+  readonly replies: ReplyEnvelope[] = [];
   private deliver: ((message: Incoming) => void) | undefined;
   private readonly answers = new Map<string, HostAnswer>();
   private fallback: HostAnswer = { text: 'ok' };
-  private readonly endpoint = new Endpoint({
-    // Delivered in a later task, as a message between two windows would be.
-    send: (envelope) => {
-      setTimeout(() => this.deliver?.(envelope), 0);
-    },
-    answer: (call) => this.answerFor(call),
-  });
+  private readonly held: HeldCall[] = [];
+  private readonly endpoint: Endpoint;
+
+  constructor(options: FakeHostOptions = {}) {
+    const later =
+      options.delivery === 'microtask'
+        ? queueMicrotask
+        : (deliver: () => void) => setTimeout(deliver, 0);
+    this.endpoint = new Endpoint({
+      send: (envelope) => {
+        later(() => this.deliver?.(envelope));
+      },
+      answer: (call) => this.answerFor(call),
+    });
+  }
 
   /** Sets the answer to a method (on any channel), or to every method without its own. */
   answer(method: string, answer: HostAnswer): this {
@@ -43,7 +69,21 @@ export class FakeHost implements Transport {
 
   send(envelope: Envelope): void {
     if (envelope.type === 'call') this.calls.push(envelope);
+    else this.replies.push(envelope);
     this.endpoint.receive(envelope);
+  }
+
+  /** The held calls of a method, oldest first, still waiting for `release`. */
+  heldCalls(method: string): CallEnvelope[] {
+    return this.held.filter((entry) => entry.call.method === method).map((entry) => entry.call);
+  }
+
+  /** Answers the oldest held call of a method; false when none of it is held. */
+  release(method: string, answer: Exclude<HostAnswer, { silent: true } | { held: true }>): boolean {
+    const index = this.held.findIndex((entry) => entry.call.method === method);
+    const [entry] = index === -1 ? [] : this.held.splice(index, 1);
+    entry?.answer(outcomeOf(answer));
+    return entry !== undefined;
   }
 
   listen(deliver: (message: Incoming) => void): void {
@@ -77,11 +117,14 @@ export class FakeHost implements Transport {
     const answer = this.answers.get(call.method) ?? this.fallback;
     // A silent host never settles the module's call.
     if ('silent' in answer) return new Promise(() => undefined);
+    if ('held' in answer) {
+      return new Promise((resolve) => this.held.push({ call, answer: resolve }));
+    }
     return Promise.resolve(outcomeOf(answer));
   }
 }
 
-function outcomeOf(answer: Exclude<HostAnswer, { silent: true }>): ReplyOutcome {
+function outcomeOf(answer: Exclude<HostAnswer, { silent: true } | { held: true }>): ReplyOutcome {
   if ('text' in answer) return { result: answer.text };
   if ('value' in answer) return { result: answer.value };
   if ('error' in answer) {

@@ -309,6 +309,43 @@ describe('the answers', () => {
     });
   });
 
+  /** The types list again, the chosen type's code changed: the second stage asks otherwise. */
+  const retyped = (state: SchoolInfoState, code: string) =>
+    takeOverList(state, 'getSchoolTypes', list([state.schoolTypesStr ?? '', code]));
+
+  it.each([
+    [
+      'a secondary school the host made a university, form and class chosen and typed before',
+      () => {
+        let stage = change(secondStage(), { schoolName: 'Lion Rock College' });
+        stage = change(change(stage, { gradeStr: 'Form 3' }), { schoolClass: 'B' });
+        return change(retyped(stage, 'UNI'), { faculty: 'Arts' });
+      },
+      { grade: null, gradeStr: null, schoolClass: null, faculty: 'Arts' },
+    ],
+    [
+      'a university whose hidden form has no number: sent all the same',
+      () => {
+        let stage = change(secondStage(), { schoolName: 'Lion Rock College' });
+        stage = change(stage, { gradeStr: 'Form 3' });
+        stage = takeOverList(stage, 'getGradeList', list(['Form 3', 'F3']));
+        return change(retyped(stage, 'UNI'), { faculty: 'Arts' });
+      },
+      { grade: null, gradeStr: null, schoolClass: null, faculty: 'Arts' },
+    ],
+    [
+      'a special school the host made an ordinary one, the faculty typed before',
+      () => {
+        let stage = change(secondStage('Special school'), { schoolName: 'Lion Rock College' });
+        stage = change(change(stage, { faculty: 'Arts' }), { gradeStr: 'Form 4' });
+        return change(retyped(stage, 'SEC'), { schoolClass: 'C' });
+      },
+      { grade: 4, gradeStr: 'Form 4', schoolClass: 'C', faculty: null },
+    ],
+  ])('of %s: only what the stage shows now', (_case, stage, answers) => {
+    expect(saveSchoolData(stage())).toMatchObject(answers);
+  });
+
   it.each([
     ['a form value that is no decimal integer', list(['Form 3', 'F3'])],
     ['a form the list no longer holds', list(['Form 5', '5'])],

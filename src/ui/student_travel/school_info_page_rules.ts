@@ -271,15 +271,22 @@ export function readDecimalInteger(text: string | null): number {
   return number === 0 ? 0 : number;
 }
 
-/** The answers as Next sends them; fails, before anything is sent, on a form value that is no number. */
+/**
+ * The answers as Next sends them: those of the fields the stage shows for the type's code as
+ * it is now, so a field the host's new types list hid is not sent. Fails, before anything is
+ * sent, on a form value that is no number.
+ */
 export function saveSchoolData(state: SchoolInfoState): SaveSchoolData {
-  const gradeChosen = isChosen(state.gradeStr);
+  const fields = secondStageFields(schoolKind(state));
+  const gradeChosen = fields.grade && isChosen(state.gradeStr);
+  const typed = (text: string | null, shown: boolean) =>
+    shown && text !== null ? text.trim() : null;
   return {
     schoolCode: valueOf(state.schoolOptions, state.schoolName),
     schoolName: state.schoolName,
     grade: gradeChosen ? readDecimalInteger(valueOf(state.gradeOptions, state.gradeStr)) : null,
     gradeStr: gradeChosen ? state.gradeStr : null,
-    schoolClass: state.schoolClass === null ? null : state.schoolClass.trim(),
-    faculty: state.faculty === null ? null : state.faculty.trim(),
+    schoolClass: typed(state.schoolClass, fields.schoolClass),
+    faculty: typed(state.faculty, fields.faculty),
   };
 }

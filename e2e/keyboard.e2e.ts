@@ -1,0 +1,223 @@
+/*
+ * The screens completed with a keyboard alone, as with a switch, a hardware keyboard or a
+ * screen reader's key commands: Tab and Shift+Tab move the focus, Space and Enter press and
+ * tick, the arrow keys choose among radios and in drop-downs, and texts are typed. Nothing is
+ * clicked. The focus lands where a person expects it at every step, and the host receives
+ * every answer.
+ */
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleCalls, waitForCall, withBrowser } from './support/harness.ts';
+
+const browser = withBrowser();
+
+/** The element that has the focus, as a person would name it: its role's tag and its text. */
+function focusedElement(module: Frame): Promise<string> {
+  return module.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null) return 'nothing';
+    const name =
+      active.getAttribute('aria-label') ??
+      (active instanceof HTMLInputElement || active instanceof HTMLSelectElement
+        ? (active.labels?.[0]?.textContent ?? '')
+        : active.textContent);
+    return `${active.tagName.toLowerCase()}: ${name.trim()}`;
+  });
+}
+
+function isFocused(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => element === document.activeElement);
+}
+
+/** Presses a key (or keys with "+"), then expects the focus on the control. */
+async function press(page: Page, key: string, control: Locator): Promise<void> {
+  await page.keyboard.press(key);
+  const module = control
+    .page()
+    .frames()
+    .find((frame) => frame.url().includes('/module/'));
+  const where = module === undefined ? '' : await focusedElement(module);
+  expect(await isFocused(control), `after ${key} the focus is on ${where}`).toBe(true);
+}
+
+/** Chooses an option of the focused drop-down with the down arrow, as far as it takes. */
+async function arrowTo(page: Page, list: Locator, label: string): Promise<void> {
+  const count = await list.locator('option').count();
+  for (let step = 0; step < count; step += 1) {
+    const chosen = await list.evaluate((select: HTMLSelectElement) =>
+      select.selectedOptions[0]?.text.trim(),
+    );
+    if (chosen === label) return;
+    await page.keyboard.press('ArrowDown');
+  }
+  expect.fail(`the drop-down offers no "${label}" below its choice`);
+}
+
+/** Waits until the shown screen's heading has the focus, as it has when a screen opens. */
+async function headingFocused(module: Frame, title: string): Promise<void> {
+  await expect.poll(() => focusedElement(module)).toBe(`h1: ${title}`);
+}
+
+describe('with the keyboard alone in Chromium', () => {
+  it('the applicant opens a document and the information page, agrees and goes on from the agreement screen', async () => {
+    const { page, module, errors } = await browser.open();
+    await waitForCall(page, 'ready');
+    await headingFocused(module, 'Application agreement');
+
+    const statement = module.getByRole('button', {
+      name: 'Personal Information Collection Statement',
+    });
+    await press(page, 'Tab', statement);
+    await page.keyboard.press('Enter');
+    await waitForCall(page, 'onClickStatement');
+    await press(page, 'Tab', module.getByRole('button', { name: 'Declaration of Application' }));
+    await press(
+      page,
+      'Tab',
+      module.getByRole('button', { name: 'Conditions of Issue of the Student Corvane' }),
+    );
+    const consent = module.getByRole('checkbox', { name: /I have read and agree/ });
+    await press(page, 'Tab', consent);
+    await page.keyboard.press('Space');
+    expect(await consent.isChecked()).toBe(true);
+
+    const link = module.getByRole('link', { name: 'Student Travel Scheme information page' });
+    await press(page, 'Tab', link);
+    await page.keyboard.press('Enter');
+    expect((await waitForCall(page, 'onClickUrl')).argument).toBe(
+      'https://info.corvane.example/en/info',
+    );
+    expect(await consent.isChecked()).toBe(true);
+
+    const next = module.getByRole('button', { name: 'Next' });
+    await press(page, 'Tab', next);
+    // Back and forth: Shift+Tab returns along the same way.
+    await press(page, 'Shift+Tab', link);
+    await press(page, 'Tab', next);
+    await page.keyboard.press('Enter');
+    await waitForCall(page, 'openHKIDOCR');
+    expect((await moduleCalls(page)).slice(1)).toEqual([
+      'embra/student/agreement_page onClickStatement',
+      'embra/student/agreement_page onClickUrl("https://info.corvane.example/en/info")',
+      'embra/student/agreement_page openHKIDOCR',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('the applicant gives the contact details', async () => {
+    const { page, module, errors } = await browser.open({ route: '/personal_info_2_page' });
+    await headingFocused(module, 'Contact details');
+    const mobile = module.getByRole('textbox', { name: 'Mobile number' });
+    await press(page, 'Tab', mobile);
+    await page.keyboard.type('9123 4567');
+    const email = module.getByRole('textbox', { name: 'Email address' });
+    await press(page, 'Tab', email);
+    await page.keyboard.type('Chan.Tai.Man@Example.com');
+    // A slip: back to the mobile number to correct it, and on again.
+    await press(page, 'Shift+Tab', mobile);
+    await page.keyboard.press('End');
+    for (let left = 0; left < 9; left += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type('91234567');
+    await press(page, 'Tab', email);
+    await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
+    await page.keyboard.press('Enter');
+    expect((await waitForCall(page, 'savePersonalInfo2')).argument).toEqual({
+      mobileNum: '91234567',
+      email: 'chan.tai.man@example.com',
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('the applicant gives the mailing address, choosing district and region with the arrow keys', async () => {
+    const { page, module, errors } = await browser.open({
+      route: '/personal_info_3_page',
+      answerRequests: true,
+    });
+    await headingFocused(module, 'Address');
+    const district = module.getByRole('combobox', { name: 'District' });
+    await expect.poll(() => district.locator('option').count()).toBe(19);
+
+    await press(page, 'Tab', module.getByRole('textbox', { name: 'Flat, floor and block' }));
+    await page.keyboard.type('Flat 3, 12/F, Block A');
+    await press(
+      page,
+      'Tab',
+      module.getByRole('textbox', { name: 'Building or estate (optional)' }),
+    );
+    await page.keyboard.type('Lung Cheung Court');
+    await press(page, 'Tab', module.getByRole('textbox', { name: 'Street and number (optional)' }));
+    await press(page, 'Tab', district);
+    await arrowTo(page, district, 'Wong Tai Sin');
+    const region = module.getByRole('combobox', { name: 'Region' });
+    await press(page, 'Tab', region);
+    await arrowTo(page, region, 'Kowloon');
+    await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
+    await page.keyboard.press('Enter');
+    expect((await waitForCall(page, 'savePersonalInfo3')).argument).toEqual({
+      addr1: 'FLAT 3, 12/F, BLOCK A',
+      addr2: 'LUNG CHEUNG COURT',
+      addr3: '',
+      region: 'Kowloon',
+      district: 'Wong Tai Sin',
+      regionStr: 'Kowloon',
+      districtStr: 'Wong Tai Sin',
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('the parent gives the details and the consent, and comes back to the details', async () => {
+    const { page, module, errors } = await browser.open({ route: '/parent_info_page' });
+    await headingFocused(module, 'Parent or guardian');
+    const english = module.getByRole('radio', { name: 'English' });
+    await press(page, 'Tab', english);
+    // The arrows move the choice within the group, and back.
+    await page.keyboard.press('ArrowRight');
+    expect(await module.getByRole('radio', { name: 'Chinese' }).isChecked()).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    expect(await english.isChecked()).toBe(true);
+    await press(
+      page,
+      'Tab',
+      module.getByRole('textbox', { name: 'Name in English, e.g. CHAN TAI MAN' }),
+    );
+    await page.keyboard.type('Chan Tai Man');
+    // Tab enters the group at its chosen radio.
+    await press(page, 'Tab', module.getByRole('radio', { name: 'Father' }));
+    await page.keyboard.press('ArrowRight');
+    const mother = module.getByRole('radio', { name: 'Mother' });
+    expect(await mother.isChecked()).toBe(true);
+    await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
+    await page.keyboard.press('Enter');
+    expect((await waitForCall(page, 'saveParentInfo')).argument).toEqual({
+      isEng: true,
+      nameStr: 'CHAN TAI MAN',
+      relationShip: 1,
+    });
+
+    // The parent's consent opens above, with the focus on its heading.
+    await headingFocused(module, 'Application agreement');
+    for (const row of [
+      'Personal Information Collection Statement for Parents and Guardians',
+      'Notes to Parents and Guardians',
+      'Conditions for Parents and Guardians',
+    ]) {
+      await press(page, 'Tab', module.getByRole('button', { name: row }));
+    }
+    const consent = module.getByRole('checkbox', { name: /^I am the applicant's parent/ });
+    await press(page, 'Tab', consent);
+    await page.keyboard.press('Space');
+    expect(await consent.isChecked()).toBe(true);
+    await press(page, 'Tab', module.getByRole('link'));
+    await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
+    await page.keyboard.press('Enter');
+    await waitForCall(page, 'onClickParentAgreement');
+
+    await headingFocused(module, 'Parent or guardian');
+    expect(await mother.isChecked()).toBe(true);
+    expect((await moduleCalls(page)).slice(1)).toEqual([
+      'embra/student/parent_info_page saveParentInfo({"isEng":true,"nameStr":"CHAN TAI MAN","relationShip":1})',
+      'embra/student/parent_info_page onClickParentAgreement',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

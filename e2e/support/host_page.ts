@@ -1,0 +1,154 @@
+/**
+ * What the browser tests share whatever the browser: the test host page's address and log,
+ * the translation tables, and the steps of a named example.
+ */
+import { readFileSync } from 'node:fs';
+import { example } from '../../src/examples/screen_examples.ts';
+import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { localDate } from '../../src/platform/calendar.ts';
+import { screenChannelName } from '../../src/platform/protocol.ts';
+import { SCREENS } from '../../src/platform/screen_registry.ts';
+import type { DisplayLanguage, ScreenName } from '../../src/platform/screen_registry.ts';
+import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+
+export type Entry = 'main' | 'mainZh';
+
+export interface HostOptions {
+  readonly entry?: Entry;
+  readonly platform?: 'ios' | 'android';
+  /** The route in the module page's fragment. */
+  readonly route?: string;
+  /** The saved locale preference, set before the module starts. */
+  readonly locale?: string;
+  /** Serve the module from another origin than the host page. */
+  readonly moduleHost?: string;
+  /** Add a second frame that can post to the module from another window. */
+  readonly rogue?: boolean;
+  /** Have the host send a screen the data it asks for (its example, the schools and forms). */
+  readonly answerRequests?: boolean;
+  /** Have the host show the documents the consent screens ask for, and close them. */
+  readonly showDocuments?: boolean;
+  /**
+   * Have the host run the whole application, its scan reading this document; or, given
+   * `scanned`, this JSON text of an identity record.
+   */
+  readonly flow?: { readonly scan: 'identityCard' | 'passport'; readonly scanned?: string };
+}
+
+/** The test host page's address, framing the module page as the options say. */
+export function hostPageUrl(port: number, options: HostOptions): string {
+  const query = new URLSearchParams();
+  if (options.entry !== undefined) query.set('entry', options.entry);
+  if (options.platform !== undefined) query.set('platform', options.platform);
+  const search = query.size > 0 ? `?${query.toString()}` : '';
+  const fragment = options.route === undefined ? '' : `#${options.route}`;
+  const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/module/index.html${search}${fragment}`;
+  const hostQuery = new URLSearchParams({ module: moduleUrl });
+  if (options.locale !== undefined) hostQuery.set('locale', options.locale);
+  if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
+  if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
+  if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
+  if (options.flow !== undefined) {
+    hostQuery.set('flow', '1');
+    hostQuery.set('scan', options.flow.scan);
+    if (options.flow.scanned !== undefined) hostQuery.set('scanned', options.flow.scanned);
+  }
+  return `http://127.0.0.1:${String(port)}/host/index.html?${hostQuery.toString()}`;
+}
+
+/** The envelopes the test host has seen, in order. */
+export interface LoggedEnvelope {
+  readonly from: 'module' | 'host';
+  readonly envelope: {
+    readonly type: string;
+    readonly id: number;
+    readonly channel?: string;
+    readonly method?: string;
+    readonly argument?: unknown;
+    readonly result?: unknown;
+    readonly error?: unknown;
+  };
+}
+
+/** The module's calls in a host log. */
+export function callsFromModule(log: readonly LoggedEnvelope[]): LoggedEnvelope['envelope'][] {
+  return log
+    .filter((entry) => entry.from === 'module' && entry.envelope.type === 'call')
+    .map((entry) => entry.envelope);
+}
+
+/** The module's calls as "channel method(argument)" lines. */
+export function callLines(log: readonly LoggedEnvelope[]): string[] {
+  return callsFromModule(log).map(
+    (envelope) =>
+      `${envelope.channel ?? ''} ${envelope.method ?? ''}${'argument' in envelope ? `(${JSON.stringify(envelope.argument)})` : ''}`,
+  );
+}
+
+export const TABLES: Readonly<Record<Entry, Readonly<Record<string, string>>>> = {
+  main: readTable('en.json'),
+  mainZh: readTable('zh-Hant.json'),
+};
+
+function readTable(file: string): Readonly<Record<string, string>> {
+  const url = new URL(`../../assets/translations/${file}`, import.meta.url);
+  return JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
+}
+
+/** A key's text in the entry point's language; a missing key reads as the key. */
+export function translate(entry: Entry, key: string): string {
+  return TABLES[entry][key] ?? key;
+}
+
+/** A screen's channel under the default settings, which the test builds use. */
+export function channelOf(screen: ScreenName): string {
+  return screenChannelName(DEFAULT_SETTINGS.channelPrefix, SCREENS[screen].channel);
+}
+
+/** How a browser carries out an example's steps; controls are found by accessible name. */
+export interface ExampleSteps {
+  /** Calls the module from the host; resolves with the module's reply. */
+  call(channel: string, method: string, ...args: [] | [unknown]): Promise<object>;
+  /** Types into a text field, then leaves it (its focus change may validate). */
+  type(name: string, text: string): Promise<void>;
+  /** Chooses the option of this text in a drop-down. */
+  select(name: string, option: string): Promise<void>;
+  /** Presses a radio. */
+  choose(name: string): Promise<void>;
+  /** Presses a button; the host's replies to what it sends come in before the next step. */
+  press(name: string): Promise<void>;
+}
+
+/** The display language an entry point shows. */
+export function languageOf(entry: Entry): DisplayLanguage {
+  return entry === 'mainZh' ? 'chinese' : 'english';
+}
+
+/**
+ * Brings a screen into one of its named examples: the host's calls, each of which must be
+ * answered with success, then what the applicant does, each control found by its translated
+ * name.
+ */
+export async function takeExample(
+  screen: ScreenName,
+  chosen: AnyScreenExample | string,
+  entry: Entry,
+  steps: ExampleSteps,
+): Promise<void> {
+  const taken: AnyScreenExample = typeof chosen === 'string' ? example(screen, chosen) : chosen;
+  const language = languageOf(entry);
+  for (const call of taken.calls(localDate(new Date()), language)) {
+    const args: [] | [unknown] = call.argument === undefined ? [] : [call.argument];
+    const reply = await steps.call(channelOf(screen), call.method, ...args);
+    if (!('result' in reply)) {
+      throw new Error(`${screen}: ${call.method} was refused: ${JSON.stringify(reply)}`);
+    }
+  }
+  const named = (key: string): string => translate(entry, key);
+  for (const done of taken.entries ?? []) {
+    if ('press' in done) await steps.press(named(done.press));
+    else if ('choose' in done) await steps.choose(named(done.choose));
+    else if ('choice' in done) await steps.select(named(done.field), done.choice[language]);
+    else await steps.type(named(done.field), done.text);
+  }
+}

@@ -1,0 +1,236 @@
+/**
+ * Checks of the shown screen's layout, run inside the module page. Each returns what it
+ * finds wrong, as lines a person can follow; an empty list is a pass. They are plain
+ * functions so that Playwright can send them into the page.
+ */
+
+/**
+ * Text cut off, overlapping or running sideways off the screen: the page scrolls sideways;
+ * an element that hides or scrolls its overflow has content wider than itself, or taller
+ * where it hides it (a line clamp); a text runs out of a box around it, off the screen, or
+ * over another text. The parts of texts scrolled out of sight are not compared.
+ */
+export function textLayoutFaults(): string[] {
+  const faults: string[] = [];
+  const route = document.querySelector('.route:not([hidden])');
+  if (route === null) return ['no screen is shown'];
+  const name = (element: Element): string => {
+    const classes = element.getAttribute('class');
+    const text = element.textContent.trim().slice(0, 40);
+    return `<${element.tagName.toLowerCase()}${classes === null ? '' : ` class="${classes}"`}> "${text}"`;
+  };
+  const root = document.documentElement;
+  if (root.scrollWidth > root.clientWidth) {
+    faults.push(
+      `the page scrolls sideways: ${String(root.scrollWidth)} px of content in ${String(root.clientWidth)} px`,
+    );
+  }
+  /** Hidden from sight on purpose, still read out: not drawn text. */
+  const unseen = (element: Element): boolean => element.closest('.visually-hidden') !== null;
+  const scrolls = (style: CSSStyleDeclaration): boolean =>
+    ['auto', 'scroll'].includes(style.overflowY);
+
+  for (const element of route.querySelectorAll('*')) {
+    if (unseen(element) || !(element instanceof HTMLElement)) continue;
+    // A typed text longer than its field scrolls within it, as in every single-line field.
+    if (element instanceof HTMLInputElement) continue;
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || element.getClientRects().length === 0) continue;
+    if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
+      faults.push(
+        `${name(element)} cuts its content sideways: ${String(element.scrollWidth)} px in ${String(element.clientWidth)} px`,
+      );
+    }
+    if (
+      ['hidden', 'clip'].includes(style.overflowY) &&
+      element.scrollHeight > element.clientHeight + 1
+    ) {
+      faults.push(
+        `${name(element)} cuts its content off below: ${String(element.scrollHeight)} px in ${String(element.clientHeight)} px`,
+      );
+    }
+  }
+
+  interface Piece {
+    readonly owner: Element;
+    readonly rect: DOMRect;
+  }
+  const pieces: Piece[] = [];
+  const walker = document.createTreeWalker(route, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const owner = node.parentElement;
+    if (owner === null || (node.textContent ?? '').trim() === '' || unseen(owner)) continue;
+    // An option's text is drawn by its drop-down, which is checked as an element.
+    if (owner.closest('select') !== null) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const glyphs of range.getClientRects()) {
+      if (glyphs.width === 0 || glyphs.height === 0) continue;
+      let visible: DOMRect | null = glyphs;
+      for (
+        let box = owner as Element | null;
+        box !== null && box !== route;
+        box = box.parentElement
+      ) {
+        const style = getComputedStyle(box);
+        if (style.display === 'inline' || style.display === 'contents') continue;
+        const outer = box.getBoundingClientRect();
+        if (glyphs.left < outer.left - 1 || glyphs.right > outer.right + 1) {
+          faults.push(`${name(owner)} runs out of ${name(box)} sideways`);
+          break;
+        }
+        if (scrolls(style) && visible !== null) {
+          const top = Math.max(visible.top, outer.top);
+          const bottom = Math.min(visible.bottom, outer.bottom);
+          visible =
+            bottom > top ? new DOMRect(visible.left, top, visible.width, bottom - top) : null;
+        }
+      }
+      if (glyphs.left < -1 || glyphs.right > window.innerWidth + 1) {
+        faults.push(`${name(owner)} runs off the screen sideways`);
+      }
+      if (visible !== null) pieces.push({ owner, rect: visible });
+    }
+  }
+  // Lines of one paragraph may touch; text over other text covers at least half a line.
+  for (const [index, a] of pieces.entries()) {
+    for (const b of pieces.slice(index + 1)) {
+      if (a.owner === b.owner) continue;
+      const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (across > 1 && down > Math.min(a.rect.height, b.rect.height) / 2) {
+        faults.push(`${name(a.owner)} overlaps ${name(b.owner)}`);
+      }
+    }
+  }
+  faults.push(...unreachableTexts(route, [...new Set(pieces.map((piece) => piece.owner))]));
+  return [...new Set(faults)];
+
+  /**
+   * Texts that scrolling cannot bring into sight, such as those of a scrolling area squeezed
+   * to nothing. Every scrolling area is back at its start afterwards.
+   */
+  function unreachableTexts(within: Element, owners: readonly Element[]): string[] {
+    const found: string[] = [];
+    const scrollers = [document.scrollingElement, ...within.querySelectorAll('*')].filter(
+      (element): element is Element =>
+        element !== null &&
+        (element === document.scrollingElement || scrolls(getComputedStyle(element))),
+    );
+    const allText = [...within.querySelectorAll('*')].filter((element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      ),
+    );
+    for (const owner of new Set([...owners, ...allText])) {
+      if (
+        unseen(owner) ||
+        owner.closest('select') !== null ||
+        owner.getClientRects().length === 0
+      ) {
+        continue;
+      }
+      owner.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const [first] = owner.getClientRects();
+      if (first === undefined) continue;
+      let top = Math.max(first.top, 0);
+      let bottom = Math.min(first.bottom, window.innerHeight);
+      for (let box = owner.parentElement; box !== null; box = box.parentElement) {
+        if (!scrolls(getComputedStyle(box)) || box === document.scrollingElement) continue;
+        const outer = box.getBoundingClientRect();
+        top = Math.max(top, outer.top);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+      if (bottom - top < Math.min(first.height, 8)) {
+        found.push(`${name(owner)} cannot be scrolled into sight`);
+      }
+    }
+    for (const scroller of scrollers) scroller.scrollTo(0, 0);
+    return found;
+  }
+}
+
+/**
+ * Whether the shown screen's Next button can be reached: brought into view by scrolling, it
+ * lies inside the screen and nothing covers it. Null: the screen has no such button.
+ */
+export function nextButtonFault(label: string): string | null {
+  const route = document.querySelector('.route:not([hidden])');
+  const next = [...(route?.querySelectorAll('button') ?? [])].find(
+    (button) => button.textContent.trim() === label,
+  );
+  if (next === undefined) return null;
+  next.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const box = next.getBoundingClientRect();
+  if (
+    box.top < 0 ||
+    box.left < 0 ||
+    box.bottom > window.innerHeight + 1 ||
+    box.right > window.innerWidth + 1
+  ) {
+    return `Next lies outside the screen at ${JSON.stringify(box)}, the screen being ${String(window.innerWidth)} by ${String(window.innerHeight)}`;
+  }
+  // Its middle and, clear of the rounded ends, the middles of its two halves.
+  const middle = box.top + box.height / 2;
+  for (const [x, y] of [
+    [box.left + box.width / 2, middle],
+    [box.left + box.width / 4, middle],
+    [box.right - box.width / 4, middle],
+  ] as const) {
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || !next.contains(hit)) {
+      return `Next is covered at (${String(x)}, ${String(y)}) by ${hit === null ? 'nothing' : hit.outerHTML.slice(0, 80)}`;
+    }
+  }
+  return null;
+}
+
+/** The font size of every element that holds text of its own, in CSS px, in document order. */
+export function textSizes(): [string, number][] {
+  const route = document.querySelector('.route:not([hidden])');
+  if (route === null) return [];
+  return [...route.querySelectorAll('*')]
+    .filter((element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      ),
+    )
+    .map((element) => [
+      `<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}">`,
+      parseFloat(getComputedStyle(element).fontSize),
+    ]);
+}
+
+/**
+ * The size of every target a person can tap or reach by keyboard on the shown screen: each
+ * control's own box, or for a check box or radio inside its label, the label's, which takes
+ * the tap. A control nobody can reach (hidden, or taking neither taps nor focus) has none.
+ */
+export function targetSizes(): { target: string; width: number; height: number }[] {
+  const route = document.querySelector('.route:not([hidden])');
+  if (route === null) return [];
+  const controls = route.querySelectorAll(
+    'a, button, input, select, textarea, [role="link"], [role="button"], [tabindex]',
+  );
+  return [...controls].flatMap((control) => {
+    if (!(control instanceof HTMLElement) || control.getClientRects().length === 0) return [];
+    const style = getComputedStyle(control);
+    if (style.visibility === 'hidden') return [];
+    if (style.pointerEvents === 'none' && control.tabIndex < 0) return [];
+    // A heading takes the focus only to be read out.
+    if (/^H[1-6]$/.test(control.tagName)) return [];
+    const choice =
+      control instanceof HTMLInputElement && ['checkbox', 'radio'].includes(control.type);
+    const box = ((choice ? control.closest('label') : null) ?? control).getBoundingClientRect();
+    const label =
+      control.getAttribute('aria-label') ??
+      (control.textContent.trim() || control.closest('label')?.textContent.trim() || control.id);
+    return [
+      {
+        target: `<${control.tagName.toLowerCase()}> ${label.slice(0, 50)}`,
+        width: Math.round(box.width * 10) / 10,
+        height: Math.round(box.height * 10) / 10,
+      },
+    ];
+  });
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { withWebKit } from '../support/webkit_harness.ts';
+
+const webkit = withWebKit();
+const AGREEMENT = 'embra/student/agreement_page';
+
+describe('the applicant agreement screen in WebKit on iOS', () => {
+  it('sends "openHKIDOCR" once the applicant has ticked the consent and pressed Next', async () => {
+    const hosted = await webkit.open();
+    expect(await hosted.waitForCall('ready')).toMatchObject({
+      channel: 'embra/platform',
+      argument: '/',
+    });
+    const next = await hosted.getByRole('button', 'Next');
+    expect(await next.isEnabled()).toBe(false);
+    const consent = await hosted.getByRole('checkbox', /I have read and agree/);
+    await consent.click();
+    expect(await consent.isSelected()).toBe(true);
+    expect(await next.isEnabled()).toBe(true);
+    await next.click();
+    const call = await hosted.waitForCall('openHKIDOCR');
+    expect(call).toMatchObject({ channel: AGREEMENT });
+    expect('argument' in call).toBe(false);
+  });
+});

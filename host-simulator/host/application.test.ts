@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { ConfirmationInfo } from '../../src/model/confirmation_info/confirmation_info.ts';
+import { HkidInfo } from '../../src/model/hkid_info/hkid_info.ts';
+import type { SaveHKIDData } from '../../src/platform/protocol.ts';
+import {
+  NOTHING_KEPT,
+  assembleApplication,
+  identityFromAnswers,
+  isEighteenOrOlder,
+  needsParent,
+} from './application.ts';
+import type { ApplicationRecord, KeptAnswers } from './application.ts';
+
+const TODAY = { year: 2026, month: 3, day: 10 };
+
+describe('isEighteenOrOlder', () => {
+  it.each([
+    ['2008-03-10', TODAY, true],
+    ['2008-03-11', TODAY, false],
+    ['2008-03-09', TODAY, true],
+    ['2007-12-31', TODAY, true],
+    ['2008-12-31', TODAY, false],
+    ['2011-03-10', TODAY, false],
+    ['1990-01-01', TODAY, true],
+    // Born on 29 February: 18 on 1 March, as no 18th year has that day.
+    ['2008-02-29', { year: 2026, month: 2, day: 28 }, false],
+    ['2008-02-29', { year: 2026, month: 3, day: 1 }, true],
+    ['2010-02-29', TODAY, null],
+    ['2012-02-29', { year: 2030, month: 2, day: 28 }, false],
+    ['2012-02-29', { year: 2030, month: 3, day: 1 }, true],
+    ['2004-02-29', { year: 2022, month: 2, day: 28 }, false],
+    ['', TODAY, null],
+    ['10/03/2008', TODAY, null],
+    ['2008-3-10', TODAY, null],
+  ] as const)('born %s, on %j: %s', (born, today, expected) => {
+    expect(isEighteenOrOlder(born, today)).toBe(expected);
+  });
+});
+
+const IDENTITY: SaveHKIDData = {
+  engName: 'CHAN TAI MAN',
+  chiName: '陳大文',
+  isMale: true,
+  isHKID: true,
+  idStr: 'A1234567',
+  dateOfBirth: '2011-03-10',
+};
+
+/** Every screen answered, for an applicant of 15 in a secondary school. */
+const UNDER_18: KeptAnswers = {
+  identity: IDENTITY,
+  displayLanguage: { language: 'EN' },
+  contact: { mobileNum: '91234567', email: 'chan@example.com' },
+  address: {
+    addr1: 'FLAT 3, 12/F',
+    addr2: 'LUNG CHEUNG COURT',
+    addr3: '',
+    region: 'Kowloon',
+    district: 'Wong Tai Sin',
+    regionStr: '九龍',
+    districtStr: '黃大仙區',
+  },
+  schoolQuestion: {
+    schoolTypes: 'SEC',
+    region: 'KLN',
+    schoolTypesStr: 'Secondary school',
+    regionStr: 'Kowloon',
+  },
+  school: {
+    schoolCode: 'SEC-KLN-02',
+    schoolName: 'Kowloon Bay College',
+    grade: 3,
+    gradeStr: 'Form 3',
+    schoolClass: 'B',
+    faculty: null,
+  },
+  parent: { isEng: true, nameStr: 'CHAN SIU MING', relationShip: 1 },
+  parentAgreed: true,
+};
+
+const UNDER_18_RECORD: ApplicationRecord = {
+  name: 'CHAN TAI MAN',
+  chiName: '陳大文',
+  idStr: 'A1234567',
+  sex: 'M',
+  isHKID: 'HKID',
+  dateOfBirth: '2011-03-10',
+  language: 'EN',
+  schoolType: 'Secondary school',
+  schoolRegion: 'Kowloon',
+  schoolName: 'Kowloon Bay College',
+  schoolForm: 'Form 3',
+  schoolClass: 'B',
+  faculty: null,
+  is18plus: false,
+  parentName: 'CHAN SIU MING',
+  relationship: '1',
+  mobileNum: '91234567',
+  email: 'chan@example.com',
+  addr1: 'FLAT 3, 12/F',
+  addr2: 'LUNG CHEUNG COURT',
+  addr3: '',
+  district: 'Wong Tai Sin',
+  region: 'Kowloon',
+};
+
+describe('assembleApplication', () => {
+  it('takes every value from the answers, with all 23 keys in the record’s order', () => {
+    const record = assembleApplication(UNDER_18, TODAY);
+    expect(JSON.stringify(record)).toBe(JSON.stringify(UNDER_18_RECORD));
+    // What the confirmation screen reads back is the same record.
+    expect(ConfirmationInfo.fromJson(record).toJson()).toEqual(record);
+  });
+
+  it.each<[string, Partial<KeptAnswers>, Partial<ApplicationRecord>]>([
+    [
+      'a woman with a passport',
+      { identity: { ...IDENTITY, isMale: false, isHKID: false, idStr: 'K12345678' } },
+      { sex: 'F', isHKID: 'PASSPORT', idStr: 'K12345678' },
+    ],
+    ['letters in Chinese', { displayLanguage: { language: 'CH' } }, { language: 'CH' }],
+    [
+      'a legal guardian with a Chinese name',
+      { parent: { isEng: false, nameStr: '陳小明', relationShip: 2 } },
+      { parentName: '陳小明', relationship: '2' },
+    ],
+    [
+      'the father',
+      { parent: { isEng: true, nameStr: 'CHAN KA FAI', relationShip: 0 } },
+      { parentName: 'CHAN KA FAI', relationship: '0' },
+    ],
+    [
+      'an adult: no parent, whatever the host kept of one',
+      { identity: { ...IDENTITY, dateOfBirth: '2008-03-10' } },
+      { dateOfBirth: '2008-03-10', is18plus: true, parentName: null, relationship: null },
+    ],
+    [
+      'an applicant under 18 whose parent has not answered yet',
+      { parent: null, parentAgreed: false },
+      { parentName: null, relationship: null },
+    ],
+    [
+      'a university: no form or class, a faculty',
+      {
+        schoolQuestion: {
+          schoolTypes: 'UNI',
+          region: 'NT',
+          schoolTypesStr: 'University',
+          regionStr: 'New Territories',
+        },
+        school: {
+          schoolCode: 'UNI-NT-01',
+          schoolName: 'Ma On Shan University of Science',
+          grade: null,
+          gradeStr: null,
+          schoolClass: null,
+          faculty: 'Faculty of Science',
+        },
+      },
+      {
+        schoolType: 'University',
+        schoolRegion: 'New Territories',
+        schoolName: 'Ma On Shan University of Science',
+        schoolForm: null,
+        schoolClass: null,
+        faculty: 'Faculty of Science',
+      },
+    ],
+    [
+      'an address in Chinese on the English screens',
+      {
+        address: {
+          addr1: '龍翔道138號',
+          addr2: '',
+          addr3: '',
+          region: '九龍',
+          district: '黃大仙區',
+          regionStr: 'Kowloon',
+          districtStr: 'Wong Tai Sin',
+        },
+      },
+      { addr1: '龍翔道138號', addr2: '', district: '黃大仙區', region: '九龍' },
+    ],
+    [
+      'a date of birth that names no day: its age unknown, no parent',
+      { identity: { ...IDENTITY, dateOfBirth: '2011-02-30' } },
+      { dateOfBirth: '2011-02-30', is18plus: null, parentName: null, relationship: null },
+    ],
+  ])('%s', (_case, change, expected) => {
+    expect(assembleApplication({ ...UNDER_18, ...change }, TODAY)).toEqual({
+      ...UNDER_18_RECORD,
+      ...expected,
+    });
+  });
+
+  it('leaves null what no screen has answered', () => {
+    const record = assembleApplication(NOTHING_KEPT, TODAY);
+    expect(Object.keys(record)).toHaveLength(23);
+    expect(Object.values(record).every((value) => value === null)).toBe(true);
+    const onlyContact = assembleApplication({ ...NOTHING_KEPT, contact: UNDER_18.contact }, TODAY);
+    expect(Object.entries(onlyContact).filter(([, value]) => value !== null)).toEqual([
+      ['mobileNum', '91234567'],
+      ['email', 'chan@example.com'],
+    ]);
+  });
+});
+
+describe('needsParent', () => {
+  it.each([
+    ['2011-03-10', true],
+    ['2008-03-11', true],
+    ['2008-03-10', false],
+    ['not a date', false],
+  ])('born %s: %s', (dateOfBirth, expected) => {
+    expect(needsParent({ ...NOTHING_KEPT, identity: { ...IDENTITY, dateOfBirth } }, TODAY)).toBe(
+      expected,
+    );
+  });
+
+  it('is false while the host has no date of birth', () => {
+    expect(needsParent(NOTHING_KEPT, TODAY)).toBe(false);
+  });
+});
+
+describe('identityFromAnswers', () => {
+  it.each<[string, SaveHKIDData, Record<string, string | null>]>([
+    [
+      'an identity card',
+      IDENTITY,
+      {
+        cardHolderName: 'CHAN TAI MAN',
+        cardHolderChineseName: '陳大文',
+        hkidCardNumber: 'A1234567',
+        sex: 'M',
+        dateOfBirth: '2011-03-10',
+        isHKID: 'HKID',
+      },
+    ],
+    [
+      'a passport of a woman without a Chinese name',
+      { ...IDENTITY, chiName: '', isMale: false, isHKID: false, idStr: 'K12345678' },
+      {
+        cardHolderName: 'CHAN TAI MAN',
+        cardHolderChineseName: '',
+        hkidCardNumber: 'K12345678',
+        sex: 'F',
+        dateOfBirth: '2011-03-10',
+        isHKID: 'PASSPORT',
+      },
+    ],
+  ])('%s', (_case, answers, expected) => {
+    const record = identityFromAnswers(answers);
+    expect(record).toEqual({
+      symbol: null,
+      permanentResident: null,
+      regDate: null,
+      chineseCommercialCode: null,
+      firstRegDate: null,
+      ...expected,
+    });
+    expect(HkidInfo.fromJson(record).toJson()).toEqual(record);
+  });
+});

@@ -1,0 +1,224 @@
+/**
+ * Screenshots of every built screen in both languages, for the README: each screen at its
+ * first route in the test host page, in one of its named examples, in Chromium at the size of
+ * a phone, with the iOS look. `npm run screenshots` runs it (through scripts/screenshots.mjs)
+ * after building the module, writes docs/screenshots/<route>-<en|zh>.png and the README's
+ * gallery of them.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
+import { launchChromium } from './chromium.mjs';
+import { BUILT_SCREENS } from '../e2e/support/built_screens.ts';
+import { hostPageUrl, takeExample } from '../e2e/support/host_page.ts';
+import type { Entry } from '../e2e/support/host_page.ts';
+import { serveTestHost } from '../e2e/support/test_host.ts';
+import { SCREEN_EXAMPLES } from '../src/examples/screen_examples.ts';
+import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
+import { localDate } from '../src/platform/calendar.ts';
+import type { CalendarDate } from '../src/platform/calendar.ts';
+import { SCREENS } from '../src/platform/screen_registry.ts';
+import type { ScreenName } from '../src/platform/screen_registry.ts';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+/** Relative to the repository, as the README links them. */
+export const SCREENSHOT_FOLDER = 'docs/screenshots';
+export const README = join(REPO, 'README.md');
+
+/** A phone's viewport, in CSS pixels, drawn at twice the density as phones do. */
+const PHONE = { width: 390, height: 844, scale: 2 };
+
+export const LANGUAGES = [
+  { entry: 'main', suffix: 'en', name: 'English' },
+  { entry: 'mainZh', suffix: 'zh', name: 'Traditional Chinese' },
+] as const satisfies readonly { entry: Entry; suffix: string; name: string }[];
+
+export interface Shot {
+  readonly screen: ScreenName;
+  /** The route the screen is opened at. */
+  readonly route: string;
+  readonly example: AnyScreenExample;
+  readonly entry: Entry;
+  /** docs/screenshots/<route name>-<en|zh>.png */
+  readonly file: string;
+}
+
+/** A screen's pictures are named after its route without the "/"; "/" after its other name. */
+export function routeFileName(routes: readonly string[]): string {
+  const named = routes.find((route) => route !== '/') ?? '/start';
+  return named.slice(1);
+}
+
+/**
+ * The example a screen is shown in: of those that bring data (host calls or entries) and show
+ * no warning, the one where the applicant has done the most (the fullest picture of the
+ * screen), the first of equals; else its "empty" one, else its first.
+ */
+export function exampleToShow(
+  examples: readonly AnyScreenExample[],
+  today: CalendarDate,
+): AnyScreenExample {
+  const done = (item: AnyScreenExample): number => (item.entries ?? []).length;
+  const withData = examples.filter(
+    (item) => item.warns !== true && (item.calls(today, 'english').length > 0 || done(item) > 0),
+  );
+  const fullest = withData.reduce<AnyScreenExample | undefined>(
+    (best, item) => (best === undefined || done(item) > done(best) ? item : best),
+    undefined,
+  );
+  const chosen = fullest ?? examples.find((item) => item.name === 'empty') ?? examples[0];
+  if (chosen === undefined) throw new Error('A screen without examples cannot be shown.');
+  return chosen;
+}
+
+/** Every built screen in both languages, in the order of the screen registry. */
+export function screenshotPlan(today: CalendarDate = localDate(new Date())): Shot[] {
+  return BUILT_SCREENS.flatMap((screen) => {
+    const { routes } = SCREENS[screen];
+    const example = exampleToShow(SCREEN_EXAMPLES[screen], today);
+    return LANGUAGES.map(({ entry, suffix }) => ({
+      screen,
+      route: routes[0],
+      example,
+      entry,
+      file: `${SCREENSHOT_FOLDER}/${routeFileName(routes)}-${suffix}.png`,
+    }));
+  });
+}
+
+export const GALLERY_START = '<!-- screenshots: written by npm run screenshots -->';
+export const GALLERY_END = '<!-- /screenshots -->';
+
+/** The README's gallery: one row a screen, its pictures side by side. */
+export function galleryMarkdown(shots: readonly Shot[]): string {
+  const rows = [...new Set(shots.map((shot) => shot.screen))].map((screen) => {
+    const own = shots.filter((shot) => shot.screen === screen);
+    const first = own[0];
+    const caption = `**${screen}** <br> \`${first?.route ?? ''}\`, ${first?.example.name ?? ''}`;
+    const pictures = LANGUAGES.map(({ entry, name }) => {
+      const shot = own.find((item) => item.entry === entry);
+      if (shot === undefined) return '';
+      const alt = `${screen} in ${name}: ${shot.example.name}`;
+      return `<img src="${shot.file}" width="240" alt="${alt}">`;
+    });
+    return `| ${[caption, ...pictures].join(' | ')} |`;
+  });
+  return [
+    `| Screen | ${LANGUAGES.map(({ name }) => name).join(' | ')} |`,
+    `| --- | ${LANGUAGES.map(() => '---').join(' | ')} |`,
+    ...rows,
+  ].join('\n');
+}
+
+/** The README with its gallery (between the markers) replaced, formatted as Prettier does. */
+export async function withGallery(readme: string, shots: readonly Shot[]): Promise<string> {
+  const start = readme.indexOf(GALLERY_START);
+  const end = readme.indexOf(GALLERY_END);
+  if (start < 0 || end < start) {
+    throw new Error(`README.md has no gallery between "${GALLERY_START}" and "${GALLERY_END}".`);
+  }
+  const text = `${readme.slice(0, start + GALLERY_START.length)}\n\n${galleryMarkdown(shots)}\n\n${readme.slice(end)}`;
+  const options = (await resolveConfig(README)) ?? {};
+  return format(text, { ...options, parser: 'markdown' });
+}
+
+/** Brings the screen of a shot into its example, at rest, in the page of the test host. */
+async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
+  await page.goto(hostPageUrl(port, { route: shot.route, entry: shot.entry, platform: 'ios' }));
+  // The module's frame fills the phone's viewport.
+  await page.addStyleTag({ content: 'iframe[title="module"] { width: 100vw; height: 100vh; }' });
+  const frame = page.frameLocator('iframe[title="module"]');
+  await frame.locator('.screen').first().waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { waitForCall(method: string): Promise<unknown> }).waitForCall('ready'),
+  );
+  await takeExample(shot.screen, shot.example, shot.entry, {
+    call: (channel, method, ...args) =>
+      page.evaluate(
+        ([c, m, rest]) =>
+          (
+            window as unknown as {
+              callModule(c: string, m: string, ...a: unknown[]): Promise<object>;
+            }
+          ).callModule(c, m, ...rest),
+        [channel, method, args] as const,
+      ),
+    async type(name, text) {
+      const input = frame.getByRole('textbox', { name, exact: true });
+      await input.fill(text);
+      await input.blur();
+    },
+    async select(name, option) {
+      await frame.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+    },
+    async choose(name) {
+      await frame.getByRole('radio', { name, exact: true }).check();
+    },
+    async press(name) {
+      await frame.getByRole('button', { name, exact: true }).click();
+    },
+  });
+  const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
+  await module?.evaluate(async () => {
+    // No field focused, and every font the screen asked for in place.
+    (document.activeElement as HTMLElement | null)?.blur();
+    await document.fonts.ready;
+  });
+}
+
+/**
+ * Without a font for Hong Kong's Chinese the Chinese pictures would show empty boxes, so they
+ * are not taken at all.
+ */
+function requireChineseFonts(): void {
+  let families = '';
+  try {
+    families = execFileSync('fc-list', [':lang=zh-hk', 'family'], { encoding: 'utf8' });
+  } catch {
+    // No fontconfig: no fonts it could list either.
+  }
+  if (families.trim() === '') {
+    throw new Error(
+      'The Chinese screenshots need a font with Traditional Chinese glyphs and fontconfig found ' +
+        'none. Install one (Debian: apt-get install fonts-noto-cjk).',
+    );
+  }
+}
+
+/** Takes every picture of the plan and writes the README's gallery. */
+export async function takeScreenshots(): Promise<void> {
+  requireChineseFonts();
+  const shots = screenshotPlan();
+  const folder = join(REPO, SCREENSHOT_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  // Pictures of routes that are gone would stay on in the folder.
+  for (const name of readdirSync(folder)) {
+    if (name.endsWith('.png')) rmSync(join(folder, name));
+  }
+  const server = await serveTestHost();
+  const browser = await launchChromium();
+  try {
+    for (const shot of shots) {
+      const context = await browser.newContext({
+        viewport: { width: PHONE.width, height: PHONE.height },
+        deviceScaleFactor: PHONE.scale,
+      });
+      try {
+        const page = await context.newPage();
+        await showShot(page, server.port, shot);
+        await page.screenshot({ path: join(REPO, shot.file), animations: 'disabled' });
+        console.log(`${shot.file}  (${shot.screen}, ${shot.example.name})`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  writeFileSync(README, await withGallery(readFileSync(README, 'utf8'), shots));
+  console.log(`README.md: a gallery of ${String(shots.length)} screenshots`);
+}

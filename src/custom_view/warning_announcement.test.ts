@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { SILENCE, freshWarnings, nextAnnouncement } from './warning_announcement.ts';
+import type { Announcement } from './warning_announcement.ts';
+
+const shown = (...warnings: [string, string][]) => new Map(warnings);
+const COUNT = '{count} entries need attention.';
+
+describe('the fresh warnings', () => {
+  it.each<[string, Map<string, string>, Map<string, string>, [string, string][]]>([
+    ['none before, none now', shown(), shown(), []],
+    ['one appears', shown(), shown(['a', 'Fill in A.']), [['a', 'Fill in A.']]],
+    ['one stays as it was', shown(['a', 'Fill in A.']), shown(['a', 'Fill in A.']), []],
+    [
+      'one says something else',
+      shown(['a', 'Fill in A.']),
+      shown(['a', 'Shorten A.']),
+      [['a', 'Shorten A.']],
+    ],
+    ['one goes', shown(['a', 'Fill in A.']), shown(), []],
+    [
+      'one joins one that stays',
+      shown(['a', 'Fill in A.']),
+      shown(['a', 'Fill in A.'], ['b', 'Fill in B.']),
+      [['b', 'Fill in B.']],
+    ],
+    [
+      'several appear together, in the order shown',
+      shown(),
+      shown(['b', 'Fill in B.'], ['a', 'Fill in A.']),
+      [
+        ['b', 'Fill in B.'],
+        ['a', 'Fill in A.'],
+      ],
+    ],
+    [
+      'the same words under a new field',
+      shown(['a', 'Fill in.']),
+      shown(['b', 'Fill in.']),
+      [['b', 'Fill in.']],
+    ],
+  ])('%s', (_case, before, now, fresh) => {
+    expect([...freshWarnings(before, now)]).toEqual(fresh);
+  });
+});
+
+const saying = (text: string, ...about: [string, string][]): Announcement => ({
+  text,
+  about: new Map(about),
+});
+
+describe('the announcement after a redraw', () => {
+  it.each<[string, Announcement, Map<string, string>, Map<string, string>, Announcement | null]>([
+    ['stays silent with no warnings', SILENCE, shown(), shown(), null],
+    [
+      'tells one warning whole',
+      SILENCE,
+      shown(),
+      shown(['a', 'Warning: Fill in A.']),
+      saying('Warning: Fill in A.', ['a', 'Warning: Fill in A.']),
+    ],
+    [
+      'tells several by their count and the first',
+      SILENCE,
+      shown(),
+      shown(['a', 'Warning: A.'], ['b', 'Warning: B.'], ['c', 'Warning: C.']),
+      saying(
+        '3 entries need attention. Warning: A.',
+        ['a', 'Warning: A.'],
+        ['b', 'Warning: B.'],
+        ['c', 'Warning: C.'],
+      ),
+    ],
+    [
+      'keeps what it said while its warning shows',
+      saying('Warning: A.', ['a', 'Warning: A.']),
+      shown(['a', 'Warning: A.']),
+      shown(['a', 'Warning: A.']),
+      null,
+    ],
+    [
+      'keeps what it said while one of the warnings it told of shows',
+      saying('2 entries need attention. Warning: A.', ['a', 'Warning: A.'], ['b', 'Warning: B.']),
+      shown(['a', 'Warning: A.'], ['b', 'Warning: B.']),
+      shown(['b', 'Warning: B.']),
+      null,
+    ],
+    [
+      'falls silent once none of its warnings shows',
+      saying('Warning: A.', ['a', 'Warning: A.']),
+      shown(['a', 'Warning: A.'], ['b', 'Warning: B.']),
+      shown(['b', 'Warning: B.']),
+      SILENCE,
+    ],
+    [
+      'tells a warning that replaces the one it said',
+      saying('Warning: A.', ['a', 'Warning: A.']),
+      shown(['a', 'Warning: A.']),
+      shown(['a', 'Warning: Shorten A.']),
+      saying('Warning: Shorten A.', ['a', 'Warning: Shorten A.']),
+    ],
+  ])('%s', (_case, current, before, now, next) => {
+    expect(nextAnnouncement(current, before, now, COUNT)).toEqual(next);
+  });
+});

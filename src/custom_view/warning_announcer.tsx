@@ -1,0 +1,51 @@
+import { createRef } from 'preact';
+import { ModuleComponent } from '../platform/module_context.ts';
+import { SILENCE, nextAnnouncement } from './warning_announcement.ts';
+import type { Announcement, ShownWarnings } from './warning_announcement.ts';
+
+interface AnnouncerState {
+  readonly said: Announcement;
+  /** Counts announcements, so that the same words said again are a new node, read again. */
+  readonly serial: number;
+}
+
+/**
+ * A polite live region of the screen it is drawn in: after every redraw it reads the
+ * screen's field warnings and tells assistive technology of those that have just appeared.
+ * It is in the page, empty, from the screen's first drawing, as screen readers need a region
+ * to exist before it changes. Warnings there at the first drawing are not announced: the
+ * screen announces itself by its heading. (What it says: see nextAnnouncement.)
+ */
+export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
+  override state: AnnouncerState = { said: SILENCE, serial: 0 };
+  private readonly region = createRef<HTMLDivElement>();
+  private shown: ShownWarnings = new Map();
+
+  override componentDidMount(): void {
+    this.shown = this.read();
+  }
+
+  override componentDidUpdate(): void {
+    const now = this.read();
+    const { t } = this.services.localization;
+    const said = nextAnnouncement(this.state.said, this.shown, now, t('warnings_count'));
+    this.shown = now;
+    if (said !== null) this.setState({ said, serial: this.state.serial + 1 });
+  }
+
+  /** Every field's warning in the screen, by the id that ties it to its field. */
+  private read(): ShownWarnings {
+    const screen = this.region.current?.closest('.screen');
+    const warnings = screen?.querySelectorAll('.field__warning[id]') ?? [];
+    return new Map([...warnings].map((warning) => [warning.id, warning.textContent.trim()]));
+  }
+
+  render() {
+    const { said, serial } = this.state;
+    return (
+      <div ref={this.region} class="visually-hidden" role="status" aria-live="polite">
+        {said.text === '' ? null : <span key={serial}>{said.text}</span>}
+      </div>
+    );
+  }
+}

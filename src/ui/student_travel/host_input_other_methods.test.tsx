@@ -1,0 +1,12 @@
+// @vitest-environment jsdom
+import { describe, it } from 'vitest';
+import { checkHostCalls, hostCallProperties } from '../../test_support/host_call_properties.tsx';
+import { RUNS_PER_METHOD, timeLimit } from '../../test_support/property_runs.ts';
+
+describe('bad host input: methods a screen does not list', () => {
+  it.each(hostCallProperties('other methods'))(
+    '%s: %s gives one reply of its kind, and after a refusal the screen as it was',
+    checkHostCalls,
+    timeLimit(RUNS_PER_METHOD, 20),
+  );
+});
