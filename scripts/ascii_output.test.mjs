@@ -17,7 +17,7 @@ describe('the script in ASCII', () => {
 
   it('means what the source meant, in strings, templates and regular expressions', () => {
     const code = 'return ["返…", `${"x"}😀`, /[返-逆]/u.test("返"), /😀/u.test("😀")];';
-    const run = (text) => new Function(text)();
+    const run = (/** @type {string} */ text) => new Function(text)();
     expect(run(asciiOnly(code))).toEqual(run(code));
   });
 });
