@@ -108,6 +108,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The benchmark hands functions to the browser, which run in the page.
+    files: ['scripts/bench.mjs', 'scripts/bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['e2e/host/**/*.js', 'host-simulator/**/*.js'],
     languageOptions: { globals: globals.browser },
   },

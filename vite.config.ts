@@ -3,7 +3,16 @@ import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
+import { asciiOutput } from './scripts/ascii_output.mjs';
+import { inlineIcons } from './scripts/inline_icons.mjs';
+import { translationBlocks } from './scripts/translation_blocks.mjs';
 import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
+import {
+  ENGLISH,
+  TRADITIONAL_CHINESE,
+  translationBlockId,
+  translationFileName,
+} from './src/platform/localization.ts';
 import { SCREEN_NAMES } from './src/platform/screen_registry.ts';
 import { readBuildSettings } from './src/platform/settings.ts';
 
@@ -25,9 +34,53 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    // No V8 compile hint (//# allFunctionsCalledOnLoad): compiling all fifteen screens at start
+    // costs more heap than the benchmark keeps, for no first paint that is sooner.
   },
-  plugins: [copyAssets(), budget()],
+  plugins: [
+    pageHead(),
+    inlineIcons(),
+    // The tables of the two entry points, main and mainZh.
+    translationBlocks(
+      [ENGLISH, TRADITIONAL_CHINESE].map((locale) => ({
+        id: translationBlockId(locale),
+        file: `assets/translations/${translationFileName(locale)}`,
+      })),
+    ),
+    copyAssets(),
+    asciiOutput(),
+    budget(),
+  ],
 });
+
+/**
+ * The page's head as the first screen needs it. Its style sheet comes first: the browser asks
+ * for files in the order of the page, and nothing can be drawn before the style sheet, while
+ * the larger script streams in. The script blocks rendering: the browser would otherwise paint
+ * the empty page and then, after the script, the screen, drawing a first frame that shows
+ * nothing. Vite writes both elements itself, so they are changed in what it wrote.
+ */
+function pageHead(): Plugin {
+  const script = /^( *)<script type="module" crossorigin (src="[^"]+"><\/script>\n)/m;
+  const styleSheet = /^ *<link rel="stylesheet"[^>]*>\n/m;
+  return {
+    name: 'embra-page-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const written = script.exec(html);
+        const sheet = styleSheet.exec(html);
+        if (written === null || sheet === null) {
+          throw new Error('The page has no module script and style sheet to order.');
+        }
+        const [element, indent = '', rest = ''] = written;
+        const blocking = `${indent}<script type="module" blocking="render" crossorigin ${rest}`;
+        return html.replace(sheet[0], '').replace(element, `${sheet[0]}${blocking}`);
+      },
+    },
+  };
+}
 
 /** Translation tables and pictures go to dist/assets as they are, outside the bundle. */
 function copyAssets(): Plugin {

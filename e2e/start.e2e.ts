@@ -1,12 +1,22 @@
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
 
 const browser = withBrowser();
 
+/** The paths of everything the module page has fetched so far. */
+function fetched(module: Frame): Promise<string[]> {
+  return module.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+}
+
 describe('starting the module', () => {
   it('through main speaks English, titles the page and tells the host it is ready', async () => {
     const { page, module, errors } = await browser.open();
     await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
+    // Once the screen is painted, its heading has the focus.
+    await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');
     expect(await module.title()).toBe('Embra Demo');
     expect(await module.locator('html').getAttribute('lang')).toBe('en');
     const ready = await waitForCall(page, 'ready');
@@ -35,14 +45,30 @@ describe('starting the module', () => {
   it('with a saved locale that climbs out of the translation folder takes its own language', async () => {
     const { module, errors } = await browser.open({ locale: '../../x' });
     await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
-    const fetched = await module.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-    );
-    expect(fetched).toContain('/module/assets/translations/en.json');
-    expect(fetched.filter((path) => path.endsWith('.json'))).toEqual([
-      '/module/assets/translations/en.json',
-    ]);
+    // Its own table is in the page: nothing is fetched, least of all outside the folder.
+    expect((await fetched(module)).filter((path) => path.endsWith('.json'))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['main', 'no saved locale', {}, 'Application agreement'],
+    ['mainZh', 'no saved locale', {}, '申請協議'],
+    ['main', 'the saved locale zh_Hant', { locale: 'zh_Hant' }, '申請協議'],
+    ['mainZh', 'the saved locale en', { locale: 'en' }, 'Application agreement'],
+  ] as const)(
+    'through %s with %s takes its table from the page, fetching none',
+    async (entry, _case, saved, title) => {
+      const { module, errors } = await browser.open({ entry, ...saved });
+      await expect(module.locator('h1').textContent()).resolves.toBe(title);
+      expect((await fetched(module)).filter((path) => path.includes('/translations/'))).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('with a saved locale of another table still fetches that table', async () => {
+    const { module } = await browser.open({ locale: 'en_GB' });
+    await module.getByRole('alert').waitFor();
+    expect(await fetched(module)).toContain('/module/assets/translations/en-GB.json');
   });
 
   it('at a route it does not have shows the error view', async () => {

@@ -1,114 +1,291 @@
 /*
- * The module's performance goals, measured on the built module (npm run bench):
- * - its JavaScript and CSS stay within the weight budget (scripts/weight_budget.mjs);
- * - its first screen paints close to a static page's speed: the same screen, saved as plain
- *   HTML with the same CSS, on a phone-speed CPU (Chromium throttled four times).
- * It prints the figures and exits non-zero when a goal is missed.
+ * The module's performance record (npm run bench, after the module's build). In Chromium with
+ * the CPU slowed down four times, in rounds that take every case once, each in a fresh browser
+ * context, it measures the module beside
+ * - the limit: a static copy of each measured screen, its markup and styles as drawn, with the
+ *   same pictures and no script;
+ * - a peer: the agreement screen and the mailing address form built with React and ReactDOM.
+ * It prints the goals with their figures, writes the raw figures to bench/results.json and the
+ * table into the README, and exits non-zero when a goal is missed.
  */
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './chromium.mjs';
-import { serveFolder, startServer } from './static_files.mjs';
-import { BUDGET_BYTES, gzippedSize } from './weight_budget.mjs';
+import {
+  buildBenchPages,
+  doEntries,
+  hostUrl,
+  saveStaticCopy,
+  serveBenchPages,
+  waitForElement,
+} from './bench/pages.mjs';
+import {
+  insertToPaint,
+  measuredFrame,
+  paintOf,
+  pushToPaint,
+  sleep,
+  typingIn,
+} from './bench/probes.mjs';
+import { goals, markdownTable, textTable } from './bench/report.mjs';
+import { gzippedSize } from './weight_budget.mjs';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
 const CPU_SLOWDOWN = 4;
-/**
- * The first screen may take this much longer than the static page: it has one fetch of its
- * translation table and one render more, which a static page does not.
- */
-const PAINT_ALLOWANCE = { factor: 1.5, ms: 150 };
+const VIEWPORT = { width: 390, height: 780 };
+const started = Date.now();
 
-const assets = readdirSync('dist/assets').filter((name) => /\.(js|css)$/.test(name));
-const weight = assets.reduce(
-  (sum, name) => sum + gzippedSize(readFileSync(`dist/assets/${name}`)),
-  0,
+const ENGLISH = /** @type {Record<string, string>} */ (
+  JSON.parse(readFileSync('assets/translations/en.json', 'utf8'))
 );
+const NAVIGATION = 'embra/navigation';
 
-const server = await startServer([
-  serveFolder('/module/', 'dist'),
-  serveFolder('/static/', '.build/bench'),
-]);
+/** The static copy's file of a route. */
+const copyOf = (/** @type {string} */ route) => (route === '/' ? 'agreement' : route.slice(1));
+
+/**
+ * The measured screens: the confirmation screen framed by the host page, which sends its
+ * record and photos when it asks, the others opened as the page itself.
+ *
+ * @type {readonly { route: string, example?: string, peer?: boolean, paint?: 'fcp' | 'lcp' }[]}
+ */
+const MEASURED_ROUTES = [
+  { route: '/', peer: true },
+  { route: '/hkid_info_page' },
+  { route: '/personal_info_3_page', peer: true },
+  { route: '/school_info_page' },
+  // The screen is drawn at once and again when the record comes: its first paint with the record
+  // is the largest contentful paint, a text of the record, as the static copy's is.
+  { route: '/confirmation_page', example: 'ConfirmationPage:under 18', paint: 'lcp' },
+];
+
+const ADDRESS = { example: 'PersonalInfo3Page:with lists', text: 'Flat 3 Block A Lungs' };
+const SCHOOL = { example: 'SchoolInfoPage:second stage', text: 'Form Three Class Bee' };
+
+/**
+ * @typedef {{ name: string, run(page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession, base: string): Promise<Record<string, unknown>> }} Case
+ */
+
+/** @type {Case[]} */
+const CASES = [
+  ...MEASURED_ROUTES.flatMap(({ route, example, peer }) => {
+    const framed = example !== undefined;
+    /** @param {string} page */
+    const url = (page, /** @type {string} */ base) =>
+      framed ? hostUrl(base, page, example) : `${base}${page}`;
+    /** @type {Case[]} */
+    const cases = [
+      {
+        name: `paint module ${route}`,
+        run: (page, _cdp, base) => paintOf(page, url(`/module/index.html#${route}`, base), framed),
+      },
+      {
+        name: `paint static ${route}`,
+        run: (page, _cdp, base) =>
+          paintOf(page, url(`/static/${copyOf(route)}.html`, base), framed),
+      },
+    ];
+    if (peer === true) {
+      cases.push({
+        name: `paint peer ${route}`,
+        run: (page, _cdp, base) => paintOf(page, url(`/peer/index.html#${route}`, base), framed),
+      });
+    }
+    return cases;
+  }),
+  typingCase('module address', '/module/index.html#/personal_info_3_page', ADDRESS, false),
+  typingCase('static address', '/static/personal_info_3_form.html', ADDRESS, false),
+  typingCase('peer address', '/peer/index.html#/personal_info_3_page', ADDRESS, false),
+  typingCase('module school', '/module/index.html#/school_info_page', SCHOOL, true),
+  typingCase('static school', '/static/school_info_form.html', SCHOOL, false),
+  pushCase('push module /hkid_info_page', '/module/index.html#/', '/hkid_info_page'),
+  pushCase('push module /personal_info_3_page', '/module/index.html#/', '/personal_info_3_page'),
+  pushCase('push peer /personal_info_3_page', '/peer/index.html#/', '/personal_info_3_page'),
+  showCase('push static /hkid_info_page'),
+  showCase('push static /personal_info_3_page'),
+];
+
+/**
+ * @param {string} name
+ * @param {string} page
+ * @param {{ example: string, text: string }} form
+ * @param {boolean} entries whether the example's entries bring the field
+ * @returns {Case}
+ */
+function typingCase(name, page, form, entries) {
+  return {
+    name: `type ${name}`,
+    async run(host, cdp, base) {
+      await host.goto(hostUrl(base, page, form.example), { waitUntil: 'load' });
+      const frame = measuredFrame(host, true);
+      await waitForElement(frame, '.screen');
+      if (entries) await doEntries(host, frame, ENGLISH);
+      await waitForElement(frame, 'input.field__input');
+      await sleep(300);
+      const before = await frame.evaluate(
+        () => /** @type {HTMLInputElement} */ (document.querySelector('input.field__input')).value,
+      );
+      const figures = await typingIn(host, cdp, frame, 'input.field__input', form.text);
+      if (figures.typed !== before + form.text) {
+        throw new Error(`${name}: typed "${form.text}" but the field holds "${figures.typed}"`);
+      }
+      return figures;
+    },
+  };
+}
+
+/**
+ * @param {string} name
+ * @param {string} page
+ * @param {string} route
+ * @returns {Case}
+ */
+function pushCase(name, page, route) {
+  return {
+    name,
+    async run(host, _cdp, base) {
+      await host.goto(hostUrl(base, page, ADDRESS.example), { waitUntil: 'load' });
+      await waitForElement(measuredFrame(host, true), '.screen');
+      await sleep(500);
+      return { ms: await pushToPaint(host, NAVIGATION, route) };
+    },
+  };
+}
+
+/**
+ * The browser's own part of a push: the static agreement page shows the static copy of the
+ * next screen at the host's message.
+ *
+ * @param {string} name ending in the route
+ * @returns {Case}
+ */
+function showCase(name) {
+  const route = name.slice(name.lastIndexOf(' ') + 1);
+  return {
+    name,
+    async run(host, _cdp, base) {
+      await host.goto(hostUrl(base, '/static/agreement.html', undefined), { waitUntil: 'load' });
+      await sleep(500);
+      const frame = measuredFrame(host, true);
+      return { ms: await insertToPaint(host, frame, `/static/${copyOf(route)}.html`) };
+    },
+  };
+}
+
+const server = await serveBenchPages();
 const base = `http://127.0.0.1:${String(server.port)}`;
+await buildBenchPages();
 const browser = await launchChromium();
+/** @type {Record<string, Record<string, unknown>[]>} */
+const raw = Object.fromEntries(CASES.map(({ name }) => [name, []]));
 
 try {
-  await writeStaticCopy();
-  const module = await paints(`${base}/module/index.html`);
-  const statics = await paints(`${base}/static/index.html`);
-  const allowed = statics * PAINT_ALLOWANCE.factor + PAINT_ALLOWANCE.ms;
-
-  const goals = [
-    [`JS + CSS gzipped: ${kb(weight)} (budget ${kb(BUDGET_BYTES)})`, weight <= BUDGET_BYTES],
-    [
-      `first contentful paint, median of ${String(RUNS)} at ${String(CPU_SLOWDOWN)}x CPU: ` +
-        `module ${ms(module)}, static page ${ms(statics)} (allowed ${ms(allowed)})`,
-      module <= allowed,
-    ],
-  ];
-  for (const [line, met] of goals) console.log(`${met ? 'ok  ' : 'MISS'} ${String(line)}`);
-  process.exitCode = goals.every(([, met]) => met) ? 0 : 1;
+  await saveStaticCopies();
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts one case later, so that no case always follows the same one.
+    for (let index = 0; index < CASES.length; index++) {
+      const item = /** @type {Case} */ (CASES[(index + round) % CASES.length]);
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        raw[item.name]?.push(await item.run(page, cdp, base));
+      } finally {
+        await context.close();
+      }
+    }
+    process.stdout.write(`round ${String(round + 1)} of ${String(ROUNDS)}\r`);
+  }
 } finally {
   await browser.close();
   await server.close();
 }
 
-/** Saves the module's first screen as a static page that links the same CSS. */
-async function writeStaticCopy() {
-  const page = await browser.newPage();
-  await page.goto(`${base}/module/index.html`);
-  await page.locator('.screen').waitFor();
-  const body = await page.locator('#app').innerHTML();
-  await page.close();
-  const css = assets.filter((name) => name.endsWith('.css'));
-  mkdirSync('.build/bench', { recursive: true });
-  writeFileSync(
-    '.build/bench/index.html',
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Embra Demo</title>` +
-      `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-      css.map((name) => `<link rel="stylesheet" href="/module/assets/${name}">`).join('') +
-      `</head><body><div id="app">${body}</div></body></html>`,
-  );
+const weights = {
+  module: weightOf('dist/assets'),
+  peer: weightOf('.build/bench/peer/assets'),
+};
+const rows = goals(raw, weights, MEASURED_ROUTES);
+const seconds = Math.round((Date.now() - started) / 1000);
+const about = `${String(ROUNDS)} rounds at ${String(CPU_SLOWDOWN)}x CPU, Chromium ${browser.version()}, ${String(cpus().length)} cores, ${String(seconds)} s`;
+console.log(`\n${about}\n${textTable(rows)}`);
+writeFileSync(
+  'bench/results.json',
+  `${JSON.stringify({ date: new Date().toISOString(), about, rows, raw }, null, 1)}\n`,
+);
+await writeReadmeTable(`${markdownTable(rows)}\n\n${about}.`);
+process.exitCode = rows.every((row) => row.met !== false) ? 0 : 1;
+
+/**
+ * Saves a static copy of every measured screen, and of the two forms as typed into, each from
+ * a page of its own: the module reads its route once, when it starts.
+ */
+async function saveStaticCopies() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  for (const { route, example } of MEASURED_ROUTES) {
+    const page = await context.newPage();
+    const module = `/module/index.html#${route}`;
+    if (example === undefined) {
+      await page.goto(`${base}${module}`);
+      await page.locator('.screen').waitFor();
+      await sleep(300);
+      await saveStaticCopy(page.mainFrame(), copyOf(route));
+    } else {
+      await page.goto(hostUrl(base, module, example), { waitUntil: 'load' });
+      const frame = measuredFrame(page, true);
+      await frame.waitForFunction(() =>
+        [...document.images].some((image) => image.complete && image.src.startsWith('blob:')),
+      );
+      await sleep(300);
+      await saveStaticCopy(frame, copyOf(route));
+    }
+    await page.close();
+  }
+  for (const [route, form, file] of /** @type {const} */ ([
+    ['/personal_info_3_page', ADDRESS, 'personal_info_3_form'],
+    ['/school_info_page', SCHOOL, 'school_info_form'],
+  ])) {
+    const page = await context.newPage();
+    await page.goto(hostUrl(base, `/module/index.html#${route}`, form.example), {
+      waitUntil: 'load',
+    });
+    const frame = measuredFrame(page, true);
+    await waitForElement(frame, '.screen');
+    await doEntries(page, frame, ENGLISH);
+    await frame.waitForFunction(() => document.querySelectorAll('option').length > 2);
+    await sleep(300);
+    await saveStaticCopy(frame, file);
+    await page.close();
+  }
+  await context.close();
 }
 
 /**
- * The median first contentful paint of a page, in milliseconds.
+ * The JavaScript and CSS of a build, gzipped.
  *
- * @param {string} url
- * @returns {Promise<number>}
+ * @param {string} folder
  */
-async function paints(url) {
-  /** @type {number[]} */
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.locator('.screen').waitFor();
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              const paint = list.getEntriesByName('first-contentful-paint')[0];
-              if (paint !== undefined) resolve(paint.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      ),
-    );
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+function weightOf(folder) {
+  return readdirSync(folder)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .reduce((sum, name) => sum + gzippedSize(readFileSync(`${folder}/${name}`)), 0);
 }
 
-/** @param {number} bytes */
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-/** @param {number} value */
-function ms(value) {
-  return `${value.toFixed(0)} ms`;
+/**
+ * Puts the table between the README's two markers, formatted as the rest of it.
+ *
+ * @param {string} table
+ */
+async function writeReadmeTable(table) {
+  const readme = readFileSync('README.md', 'utf8');
+  const start = '<!-- bench:start -->';
+  const end = '<!-- bench:end -->';
+  const from = readme.indexOf(start);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) return;
+  const text = `${readme.slice(0, from + start.length)}\n\n${table}\n\n${readme.slice(to)}`;
+  const options = (await resolveConfig('README.md')) ?? {};
+  writeFileSync('README.md', await format(text, { ...options, filepath: 'README.md' }));
 }

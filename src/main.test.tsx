@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
 import { testModule } from './test_support/render_screen.tsx';
+import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 
 afterEach(cleanup);
 
@@ -65,6 +66,16 @@ describe('the navigation channel', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
     expect(await host.call(NAVIGATION, 'popRoute')).toMatchObject({ result: null });
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
+  });
+
+  it('redraws no screen beneath on a push or a pop', async () => {
+    const { host } = start('/');
+    const drawn = vi.spyOn(AgreementPage.prototype, 'render');
+    await host.call(NAVIGATION, 'pushRoute', '/hkid_info_page');
+    await host.call(NAVIGATION, 'popRoute');
+    expect(drawn).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it.each([

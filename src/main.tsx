@@ -11,6 +11,7 @@ import {
   localeTag,
   localization,
   savedLocale,
+  translationTableOnPage,
 } from './platform/localization.ts';
 import type { Locale } from './platform/localization.ts';
 import { outsideText } from './platform/log.ts';
@@ -75,8 +76,11 @@ const APP_TITLE = 'Embra Demo';
  */
 export class MyApp extends Component<{ readonly services: ModuleServices }> {
   private unsubscribe: (() => void) | undefined;
+  /** Set once the first drawing is in the page: the screens of that drawing wait for its paint. */
+  private drawn = false;
 
   override componentDidMount(): void {
+    this.drawn = true;
     this.unsubscribe = this.props.services.navigation.subscribe(() => {
       this.forceUpdate();
     });
@@ -95,6 +99,7 @@ export class MyApp extends Component<{ readonly services: ModuleServices }> {
         services={services}
         entry={entry}
         shown={index === entries.length - 1}
+        firstDrawing={!this.drawn}
       />
     ));
   }
@@ -104,6 +109,8 @@ interface RouteViewProps {
   readonly services: ModuleServices;
   readonly entry: StackEntry;
   readonly shown: boolean;
+  /** Drawn as the module starts, before the page's first paint. */
+  readonly firstDrawing: boolean;
 }
 
 /** One stack entry and its screen, which reads the services and its entry from the context. */
@@ -111,9 +118,17 @@ class RouteView extends Component<RouteViewProps> {
   private readonly view = createRef<HTMLDivElement>();
   /** The context value stays the same object, so screens are not redrawn for nothing. */
   private readonly context$ = { services: this.props.services, entry: this.props.entry };
+  /**
+   * Made once: redrawing the same element skips it, so a push or a pop redraws which view
+   * shows, never the screens themselves, which redraw on their own changes.
+   */
+  private readonly screen = this.screenOf(this.props.entry.route);
 
   override componentDidMount(): void {
-    this.announce();
+    // Focus forces a layout at once; the module's first screen takes it after the first paint,
+    // which would otherwise wait for that layout.
+    if (this.props.firstDrawing) afterNextPaint(this.announce);
+    else this.announce();
   }
 
   override componentDidUpdate(previous: RouteViewProps): void {
@@ -121,25 +136,37 @@ class RouteView extends Component<RouteViewProps> {
   }
 
   /** A screen that comes to the top announces itself by its heading. */
-  private announce(): void {
+  private readonly announce = (): void => {
     if (this.props.shown) this.view.current?.querySelector('h1')?.focus({ preventScroll: true });
+  };
+
+  private screenOf(route: string) {
+    const Screen = isRouteName(route) ? routes[route] : null;
+    return Screen === null ? (
+      <NotBuiltView route={route} />
+    ) : (
+      <ModuleContext.Provider value={this.context$}>
+        <Screen />
+      </ModuleContext.Provider>
+    );
   }
 
   render() {
-    const { entry, shown } = this.props;
-    const Screen = isRouteName(entry.route) ? routes[entry.route] : null;
+    const { shown } = this.props;
     return (
       <div class="route" ref={this.view} hidden={!shown} inert={!shown}>
-        {Screen === null ? (
-          <NotBuiltView route={entry.route} />
-        ) : (
-          <ModuleContext.Provider value={this.context$}>
-            <Screen />
-          </ModuleContext.Provider>
-        )}
+        {this.screen}
       </div>
     );
   }
+}
+
+/** Runs an action once the next frame has been drawn. */
+function afterNextPaint(action: () => void): void {
+  // A task queued from the frame's callbacks runs after that frame's rendering.
+  requestAnimationFrame(() => {
+    setTimeout(action, 0);
+  });
 }
 
 /** A registered route whose screen is not part of this build. */
@@ -189,11 +216,14 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   const platform = detectPlatform(win.location.search, win.navigator.userAgent);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
-  doc.title = APP_TITLE;
+  // The page's own title already, which a write would announce to the WebView once more.
+  if (doc.title !== APP_TITLE) doc.title = APP_TITLE;
 
   let table;
   try {
-    table = await loadTranslationTable(locale, doc.baseURI);
+    // The entry points' tables are in the page; any other is fetched.
+    table =
+      translationTableOnPage(doc, locale) ?? (await loadTranslationTable(locale, doc.baseURI));
   } catch (error) {
     showErrorView(root, error);
     return;
@@ -219,9 +249,12 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
     now: () => new Date(),
   };
   render(<MyApp services={services} />, root);
-  // Rendering ran every handler install and first activation; the host may now call in.
-  bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
-    // Not awaited: a host may leave "ready" unanswered or not implement it.
+  // Rendering ran every handler install and first activation; the host may call in once the
+  // screen is drawn, and the call waits for that paint rather than the paint for it.
+  afterNextPaint(() => {
+    bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
+      // Not awaited: a host may leave "ready" unanswered or not implement it.
+    });
   });
 }
 

@@ -40,6 +40,27 @@ describe('the header bar', () => {
     expect(onLeave).toHaveBeenCalledTimes(2);
   });
 
+  it('redraws when what it shows changes, and its control runs the latest onLeave', () => {
+    const bar = (title: string, onLeave: () => void) => (
+      <CorvaneAppBar
+        title={title}
+        leavesModule
+        useCloseText={false}
+        barColor={AppBarColor.LIGHT_GREY}
+        onLeave={onLeave}
+      />
+    );
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = renderScreen(bar('Before', first), { table });
+    rerender(bar('Before', latest));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+    rerender(bar('After', latest));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('After');
+  });
+
   it('on Android always shows the back arrow, with the scheme colours', () => {
     renderScreen(
       <CorvaneAppBar

@@ -34,6 +34,20 @@ export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
     );
   };
 
+  /**
+   * Redrawn only when what it shows changes: the screen redraws on every keystroke, and its
+   * control reads onLeave from the props when tapped, which stay the latest without a redraw.
+   */
+  override shouldComponentUpdate(next: CorvaneAppBarProps): boolean {
+    const { title, leavesModule, useCloseText, barColor } = this.props;
+    return (
+      next.title !== title ||
+      next.leavesModule !== leavesModule ||
+      next.useCloseText !== useCloseText ||
+      next.barColor !== barColor
+    );
+  }
+
   render() {
     const { title, useCloseText, barColor } = this.props;
     const { platform, localization } = this.services;

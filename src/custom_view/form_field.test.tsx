@@ -49,6 +49,25 @@ describe('a drop-down list', () => {
     expect(shown()).toEqual(options);
   });
 
+  it('redraws when its texts change, and tells a choice to the latest onChange', () => {
+    const list$ = (options: readonly string[], onChange: (text: string) => void) => (
+      <DropDown label="District" options={options} value={null} onChange={onChange} />
+    );
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = renderScreen(list$(['Wan Chai', 'Eastern'], first));
+    rerender(list$(['Wan Chai', 'Eastern'], latest));
+    fireEvent.change(list(), { target: { value: 'Eastern' } });
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('Eastern');
+    rerender(list$(['Wan Chai', 'Sha Tin'], latest));
+    expect(shown()).toEqual([
+      ['', true],
+      ['Wan Chai', false],
+      ['Sha Tin', false],
+    ]);
+  });
+
   it('tells the chosen text', () => {
     const onChange = vi.fn();
     renderScreen(

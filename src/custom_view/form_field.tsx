@@ -96,10 +96,41 @@ export interface TextFieldProps {
   readonly icon?: ComponentChildren;
 }
 
-/** A single-line text field without autocorrection, as every screen uses it. */
-export function TextField(props: TextFieldProps) {
-  const { value, pattern, onChange, onActivate, onFocusChange } = props;
-  const onInput = (event: Event): void => {
+/** What a text field draws from: a redraw with all of them unchanged would change nothing. */
+const DRAWN_FROM = [
+  'label',
+  'info',
+  'hint',
+  'name',
+  'labelledBy',
+  'describedBy',
+  'value',
+  'pattern',
+  'maxLength',
+  'warning',
+  'type',
+  'inputMode',
+  'class',
+  'icon',
+] as const;
+
+/**
+ * A single-line text field without autocorrection, as every screen uses it. It is redrawn only
+ * when what it draws from changes: its screen redraws on every keystroke in any field. Its
+ * handlers read the latest props when they run, which the props hold without a redraw.
+ */
+export class TextField extends Component<TextFieldProps> {
+  override shouldComponentUpdate(next: TextFieldProps): boolean {
+    const now = this.props;
+    return (
+      DRAWN_FROM.some((key) => next[key] !== now[key]) ||
+      (next.onActivate === undefined) !== (now.onActivate === undefined) ||
+      (next.onFocusChange === undefined) !== (now.onFocusChange === undefined)
+    );
+  }
+
+  private readonly onInput = (event: Event): void => {
+    const { value, pattern, onChange } = this.props;
     const input = event.currentTarget as HTMLInputElement;
     const text = input.value;
     if (pattern !== undefined && text !== '' && !pattern.test(text)) {
@@ -114,79 +145,77 @@ export function TextField(props: TextFieldProps) {
     }
     onChange?.(text);
   };
-  const activate =
-    onActivate === undefined
-      ? undefined
-      : (event: Event): void => {
-          event.preventDefault();
-          onActivate();
-        };
-  return (
-    <FieldFrame label={props.label} info={props.info} warning={props.warning}>
-      {(ids) => (
-        <div class={`field__box ${props.class ?? ''}`}>
-          {props.icon}
-          <div class="field__entry">
-            {/* The hint as the applicant sees it: unlike a placeholder, it wraps at large
-                text instead of being cut. The placeholder stays, for assistive technology. */}
-            {value === '' && props.hint !== undefined ? (
-              <span class="field__hint" aria-hidden="true">
-                {props.hint}
-              </span>
-            ) : null}
-            <input
-              id={ids.id}
-              class="field__input"
-              // Preact's input types split on the literal type; both kinds are plain text fields.
-              // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-              type={(props.type ?? 'text') as 'text'}
-              inputMode={props.inputMode ?? 'text'}
-              value={value}
-              placeholder={props.hint}
-              aria-labelledby={props.labelledBy}
-              aria-label={
-                props.label === undefined && props.labelledBy === undefined
-                  ? (props.name ?? props.hint)
-                  : undefined
-              }
-              aria-describedby={joinIds(props.describedBy, ids.describedBy)}
-              aria-invalid={ids.invalid}
-              aria-haspopup={onActivate === undefined ? undefined : 'dialog'}
-              maxLength={props.maxLength}
-              readOnly={onActivate !== undefined}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellcheck={false}
-              onInput={onInput}
-              onClick={activate}
-              onKeyDown={
-                activate === undefined
-                  ? undefined
-                  : (event) => {
-                      if (event.key === 'Enter' || event.key === ' ') activate(event);
-                    }
-              }
-              onFocus={
-                onFocusChange === undefined
-                  ? undefined
-                  : () => {
-                      onFocusChange(true);
-                    }
-              }
-              onBlur={
-                onFocusChange === undefined
-                  ? undefined
-                  : () => {
-                      onFocusChange(false);
-                    }
-              }
-            />
+
+  private readonly activate = (event: Event): void => {
+    event.preventDefault();
+    this.props.onActivate?.();
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter' || event.key === ' ') this.activate(event);
+  };
+
+  private readonly onFocus = (): void => {
+    this.props.onFocusChange?.(true);
+  };
+
+  private readonly onBlur = (): void => {
+    this.props.onFocusChange?.(false);
+  };
+
+  render() {
+    const { props } = this;
+    const activates = props.onActivate !== undefined;
+    const tellsFocus = props.onFocusChange !== undefined;
+    return (
+      <FieldFrame label={props.label} info={props.info} warning={props.warning}>
+        {(ids) => (
+          <div class={`field__box ${props.class ?? ''}`}>
+            {props.icon}
+            <div class="field__entry">
+              {/* The hint as the applicant sees it: unlike a placeholder, it wraps at large
+                  text instead of being cut. The placeholder stays, for assistive technology. */}
+              {props.value === '' && props.hint !== undefined ? (
+                <span class="field__hint" aria-hidden="true">
+                  {props.hint}
+                </span>
+              ) : null}
+              <input
+                id={ids.id}
+                class="field__input"
+                // Preact's input types split on the literal type; both kinds are plain text fields.
+                // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+                type={(props.type ?? 'text') as 'text'}
+                inputMode={props.inputMode ?? 'text'}
+                value={props.value}
+                placeholder={props.hint}
+                aria-labelledby={props.labelledBy}
+                aria-label={
+                  props.label === undefined && props.labelledBy === undefined
+                    ? (props.name ?? props.hint)
+                    : undefined
+                }
+                aria-describedby={joinIds(props.describedBy, ids.describedBy)}
+                aria-invalid={ids.invalid}
+                aria-haspopup={activates ? 'dialog' : undefined}
+                maxLength={props.maxLength}
+                readOnly={activates}
+                autoComplete="off"
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellcheck={false}
+                onInput={this.onInput}
+                onClick={activates ? this.activate : undefined}
+                onKeyDown={activates ? this.onKeyDown : undefined}
+                onFocus={tellsFocus ? this.onFocus : undefined}
+                onBlur={tellsFocus ? this.onBlur : undefined}
+              />
+            </div>
           </div>
-        </div>
-      )}
-    </FieldFrame>
-  );
+        )}
+      </FieldFrame>
+    );
+  }
 }
 
 /** A list of ids for an ARIA attribute; none gives no attribute. */

@@ -75,6 +75,25 @@ export function localization(locale: Locale, table: TranslationTable): Localizat
   return { locale, t: (key) => lookup(table, key) };
 }
 
+/** The id of the data block in which the build writes a locale's table into the page. */
+export function translationBlockId(locale: Locale): string {
+  return `translations-${localeTag(locale)}`;
+}
+
+/**
+ * The table of a locale from the page's own data block, or null when the page holds none for
+ * it: the build writes the tables of the entry points' locales into the page, so that the first
+ * screen is drawn without waiting for a fetch.
+ */
+export function translationTableOnPage(doc: Document, locale: Locale): TranslationTable | null {
+  const id = translationBlockId(locale);
+  const block = doc.getElementById(id);
+  if (block?.tagName !== 'SCRIPT' || block.getAttribute('type') !== 'application/json') {
+    return null;
+  }
+  return decodeTable(block.textContent, `the table "${id}" of the page`);
+}
+
 /**
  * Fetches and decodes the table of a locale from assets/translations beside the module page.
  * Throws an Error that says which file failed and why.
@@ -92,14 +111,19 @@ export async function loadTranslationTable(
     throw new Error(`Cannot load ${path}: ${describe(error)}`, { cause: error });
   }
   if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${String(response.status)}`);
+  return decodeTable(await response.text(), path);
+}
+
+/** A table from its JSON text; throws an Error that names its source and says why. */
+function decodeTable(text: string, source: string): TranslationTable {
   let table: unknown;
   try {
-    table = JSON.parse(await response.text());
+    table = JSON.parse(text);
   } catch (error) {
-    throw new Error(`Cannot decode ${path}: ${describe(error)}`, { cause: error });
+    throw new Error(`Cannot decode ${source}: ${describe(error)}`, { cause: error });
   }
   if (typeof table !== 'object' || table === null || Array.isArray(table)) {
-    throw new Error(`Cannot decode ${path}: it is not a JSON object`);
+    throw new Error(`Cannot decode ${source}: it is not a JSON object`);
   }
   return table as TranslationTable;
 }

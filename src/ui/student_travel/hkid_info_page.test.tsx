@@ -130,6 +130,13 @@ describe('the identity document screen', () => {
     expect(next().disabled).toBe(false);
   });
 
+  it('makes its picker a date input only when it first opens', () => {
+    renderScreen(<HKIDInfoPage />);
+    expect(document.querySelector('input[type="date"]')).toBeNull();
+    fireEvent.click(field('personal_info_date_of_birth_label'));
+    expect(document.querySelector('input[type="date"]')).not.toBeNull();
+  });
+
   it('takes the date of birth from the date picker, held to the age window', () => {
     renderScreen(<HKIDInfoPage />);
     const dateField = field('personal_info_date_of_birth_label');

@@ -32,6 +32,11 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
   protected readonly screen = 'HKIDInfoPage';
   protected s = initialHkidInfoState;
   private readonly datePicker = createRef<HTMLInputElement>();
+  /**
+   * The picker becomes a date input the first time it opens: a date input builds the
+   * platform's date fields, the costliest element of the screen, which drawing it does not need.
+   */
+  private pickerType: 'hidden' | 'date' = 'hidden';
 
   private today(): CalendarDate {
     return localDate(this.services.now());
@@ -74,6 +79,9 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     (document.activeElement as HTMLElement | null)?.blur();
     const picker = this.datePicker.current;
     if (picker === null) return;
+    // At once, for the picker to open within this tap; the redraw below keeps it.
+    this.pickerType = 'date';
+    picker.type = 'date';
     const latest = formatIsoDate(latestBirthDate(this.today()));
     picker.min = formatIsoDate(firstSelectableDate(this.today()));
     picker.max = latest;
@@ -188,7 +196,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
             <input
               ref={this.datePicker}
               class="date-of-birth__picker"
-              type="date"
+              type={this.pickerType}
               tabIndex={-1}
               aria-hidden="true"
               onChange={(event) => {
