@@ -82,8 +82,20 @@ function describeArgument(argument: WireValue | undefined): string {
 
 const RUNS_OF_A_MODULE = 1000;
 
-/** The module drawn with its navigation channel, behind a fake host. */
-function startModule() {
+/** Resolves once the module's first screen has taken the focus it takes after the first paint. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+/**
+ * The module drawn with its navigation channel, behind a fake host, once its first screen has
+ * taken the focus: a call must not find that move still to come.
+ */
+async function startModule() {
   const host = new FakeHost({ delivery: 'microtask' });
   const module = testModule({ host });
   const { navigation } = module;
@@ -94,6 +106,7 @@ function startModule() {
     dom: domTokens(container),
     focus: container.ownerDocument.activeElement,
   });
+  await afterFirstPaint();
   return { host, navigation, standing };
 }
 
@@ -103,7 +116,7 @@ describe('bad host input: the navigation channel', () => {
     async (method) => {
       const watch = watchForFaults();
       try {
-        let drawn = startModule();
+        let drawn = await startModule();
         let runsOfThisModule = 0;
         await fc.assert(
           fc.asyncProperty(
@@ -115,7 +128,7 @@ describe('bad host input: the navigation channel', () => {
               // walks them all on every later removal; a fresh module keeps the runs cheap.
               if (++runsOfThisModule > RUNS_OF_A_MODULE) {
                 cleanup();
-                drawn = startModule();
+                drawn = await startModule();
                 runsOfThisModule = 1;
               }
               const { host, navigation, standing } = drawn;
