@@ -256,7 +256,7 @@ export class WebKitHost {
       .join(', ');
     const found: ModuleElement[] = [];
     const enter = () => this.inModuleFrame();
-    for (const element of await this.driver.findElements(By.css(shown))) {
+    for (const element of await this.findAll(shown)) {
       let named: boolean;
       try {
         named = (await hasRole(element, role)) && (await hasName(element, name));
@@ -269,6 +269,21 @@ export class WebKitHost {
       if (named) found.push(new ModuleElement(enter, element));
     }
     return found;
+  }
+
+  /**
+   * The elements a selector finds. WebKit's driver fails the whole query when an element it
+   * matched leaves the page while it answers; the screen is redrawing, so the query is asked
+   * again.
+   */
+  private async findAll(selector: string): Promise<WebElement[]> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.driver.findElements(By.css(selector));
+      } catch (failure) {
+        if (!(failure instanceof error.StaleElementReferenceError) || attempt === 5) throw failure;
+      }
+    }
   }
 
   /** Whether an element found by a selector is still in the page and matched by it. */
