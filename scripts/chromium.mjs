@@ -1,18 +1,7 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { executable, onPath } from './executables.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-/** @param {string} path */
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The Chromium that browser tests and the benchmark drive: CHROMIUM_PATH, else the first of
@@ -28,13 +17,8 @@ export function findChromium(env = process.env) {
     if (executable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
   }
-  for (const folder of (env['PATH'] ?? '').split(delimiter)) {
-    if (folder === '') continue;
-    for (const name of NAMES) {
-      const path = join(folder, name);
-      if (executable(path)) return path;
-    }
-  }
+  const found = onPath(env, ...NAMES);
+  if (found !== undefined) return found;
   const bundled = chromium.executablePath();
   if (bundled !== '' && executable(bundled)) return bundled;
   throw new Error(

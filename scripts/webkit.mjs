@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { executable, onPath } from './executables.mjs';
 
 /*
  * WebKit for the browser tests, as an iPhone's WebView runs the module: WebKitGTK's WebDriver
@@ -17,30 +18,6 @@ const INSTALL = 'Debian: apt-get install webkit2gtk-driver xvfb';
  */
 const DEBIAN = { driver: '/usr/bin/WebKitWebDriver', libraries: '/usr/lib' };
 const LIBRARY_FOLDERS = ['webkit2gtk-4.1', 'webkitgtk-6.0'];
-
-/** @param {string} path */
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * @param {NodeJS.ProcessEnv} env
- * @param {string} name
- * @returns {string | undefined}
- */
-function onPath(env, name) {
-  for (const folder of (env['PATH'] ?? '').split(delimiter)) {
-    if (folder === '') continue;
-    const path = join(folder, name);
-    if (executable(path)) return path;
-  }
-  return undefined;
-}
 
 /**
  * MiniBrowser below <libraries>/<architecture>/, Debian's multiarch layout.
