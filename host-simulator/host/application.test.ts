@@ -10,6 +10,7 @@ import {
   needsParent,
 } from './application.ts';
 import type { ApplicationRecord, KeptAnswers } from './application.ts';
+import { IDENTITY, UNDER_18, UNDER_18_RECORD } from './application_answers.ts';
 
 const TODAY = { year: 2026, month: 3, day: 10 };
 
@@ -36,73 +37,6 @@ describe('isEighteenOrOlder', () => {
     expect(isEighteenOrOlder(born, today)).toBe(expected);
   });
 });
-
-const IDENTITY: SaveHKIDData = {
-  engName: 'CHAN TAI MAN',
-  chiName: '陳大文',
-  isMale: true,
-  isHKID: true,
-  idStr: 'A1234567',
-  dateOfBirth: '2011-03-10',
-};
-
-/** Every screen answered, for an applicant of 15 in a secondary school. */
-const UNDER_18: KeptAnswers = {
-  identity: IDENTITY,
-  displayLanguage: { language: 'EN' },
-  contact: { mobileNum: '91234567', email: 'chan@example.com' },
-  address: {
-    addr1: 'FLAT 3, 12/F',
-    addr2: 'LUNG CHEUNG COURT',
-    addr3: '',
-    region: 'Kowloon',
-    district: 'Wong Tai Sin',
-    regionStr: '九龍',
-    districtStr: '黃大仙區',
-  },
-  schoolQuestion: {
-    schoolTypes: 'SEC',
-    region: 'KLN',
-    schoolTypesStr: 'Secondary school',
-    regionStr: 'Kowloon',
-  },
-  school: {
-    schoolCode: 'SEC-KLN-02',
-    schoolName: 'Kowloon Bay College',
-    grade: 3,
-    gradeStr: 'Form 3',
-    schoolClass: 'B',
-    faculty: null,
-  },
-  parent: { isEng: true, nameStr: 'CHAN SIU MING', relationShip: 1 },
-  parentAgreed: true,
-};
-
-const UNDER_18_RECORD: ApplicationRecord = {
-  name: 'CHAN TAI MAN',
-  chiName: '陳大文',
-  idStr: 'A1234567',
-  sex: 'M',
-  isHKID: 'HKID',
-  dateOfBirth: '2011-03-10',
-  language: 'EN',
-  schoolType: 'Secondary school',
-  schoolRegion: 'Kowloon',
-  schoolName: 'Kowloon Bay College',
-  schoolForm: 'Form 3',
-  schoolClass: 'B',
-  faculty: null,
-  is18plus: false,
-  parentName: 'CHAN SIU MING',
-  relationship: '1',
-  mobileNum: '91234567',
-  email: 'chan@example.com',
-  addr1: 'FLAT 3, 12/F',
-  addr2: 'LUNG CHEUNG COURT',
-  addr3: '',
-  district: 'Wong Tai Sin',
-  region: 'Kowloon',
-};
 
 describe('assembleApplication', () => {
   it('takes every value from the answers, with all 23 keys in the record’s order', () => {

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { identityCard } from '../../src/examples/screen_examples.ts';
-import type {
-  CallEnvelope,
-  SaveHKIDData,
-  SavePersonalInfo3,
-  SaveSchoolData,
-  WireValue,
-} from '../../src/platform/protocol.ts';
+import type { CallEnvelope, WireValue } from '../../src/platform/protocol.ts';
 import { base64ToBytes } from '../../src/platform/codec.ts';
 import type { ApplicationRecord } from './application.ts';
+import {
+  ADDRESS,
+  CONTACT,
+  IDENTITY,
+  PARENT,
+  QUESTION,
+  SCHOOL,
+  UNDER_18_RECORD,
+} from './application_answers.ts';
 import { ApplicationFlow, EDITS, STEPS, scannedRecord } from './application_flow.ts';
 import type { ApplicationFlowOptions, FlowEvent } from './application_flow.ts';
 import { PORTRAITS, studentCardPicture } from './camera.ts';
@@ -20,66 +23,8 @@ const ORIGIN = 'http://localhost:5173';
 /** The scan's applicant is fifteen: born on 10 March 2011. */
 const TODAY = { year: 2026, month: 8, day: 31 };
 
-const IDENTITY: SaveHKIDData = {
-  engName: 'CHAN TAI MAN',
-  chiName: '陳大文',
-  isMale: true,
-  isHKID: true,
-  idStr: 'A1234567',
-  dateOfBirth: '2011-03-10',
-};
-const CONTACT = { mobileNum: '91234567', email: 'chan@example.com' };
-const ADDRESS: SavePersonalInfo3 = {
-  addr1: 'FLAT 3, 12/F',
-  addr2: 'LUNG CHEUNG COURT',
-  addr3: '',
-  region: 'Kowloon',
-  district: 'Wong Tai Sin',
-  regionStr: 'Kowloon',
-  districtStr: 'Wong Tai Sin',
-};
-const QUESTION = {
-  schoolTypes: 'SEC',
-  region: 'KLN',
-  schoolTypesStr: 'Secondary school',
-  regionStr: 'Kowloon',
-};
-const SCHOOL: SaveSchoolData = {
-  schoolCode: 'SEC-KLN-02',
-  schoolName: 'Kowloon Bay College',
-  grade: 3,
-  gradeStr: 'Form 3',
-  schoolClass: 'B',
-  faculty: null,
-};
-const PARENT = { isEng: true, nameStr: 'CHAN SIU MING', relationShip: 1 };
-
-/** The record the answers above give, for an applicant under 18. */
-const RECORD: ApplicationRecord = {
-  name: 'CHAN TAI MAN',
-  chiName: '陳大文',
-  idStr: 'A1234567',
-  sex: 'M',
-  isHKID: 'HKID',
-  dateOfBirth: '2011-03-10',
-  language: 'CH',
-  schoolType: 'Secondary school',
-  schoolRegion: 'Kowloon',
-  schoolName: 'Kowloon Bay College',
-  schoolForm: 'Form 3',
-  schoolClass: 'B',
-  faculty: null,
-  is18plus: false,
-  parentName: 'CHAN SIU MING',
-  relationship: '1',
-  mobileNum: '91234567',
-  email: 'chan@example.com',
-  addr1: 'FLAT 3, 12/F',
-  addr2: 'LUNG CHEUNG COURT',
-  addr3: '',
-  district: 'Wong Tai Sin',
-  region: 'Kowloon',
-};
+/** The record the answers give, with the display language the flow below chooses. */
+const RECORD: ApplicationRecord = { ...UNDER_18_RECORD, language: 'CH' };
 
 type Channel =
   | 'agreement_page'
