@@ -4,6 +4,7 @@ import { platformChannelName } from '../platform/protocol.ts';
 import type { PlatformMethods } from '../platform/protocol.ts';
 import { AppBarColor, argbToCss } from './app_bar_color.ts';
 import { Icon } from './icon.tsx';
+import { propsChanged } from './redraw.ts';
 import './app_bar.css';
 
 export interface CorvaneAppBarProps {
@@ -34,18 +35,9 @@ export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
     );
   };
 
-  /**
-   * Redrawn only when what it shows changes: the screen redraws on every keystroke, and its
-   * control reads onLeave from the props when tapped, which stay the latest without a redraw.
-   */
+  /** Redrawn only when its props change (see propsChanged). */
   override shouldComponentUpdate(next: CorvaneAppBarProps): boolean {
-    const { title, leavesModule, useCloseText, barColor } = this.props;
-    return (
-      next.title !== title ||
-      next.leavesModule !== leavesModule ||
-      next.useCloseText !== useCloseText ||
-      next.barColor !== barColor
-    );
+    return propsChanged(this.props, next);
   }
 
   render() {

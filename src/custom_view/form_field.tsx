@@ -4,6 +4,7 @@ import { ModuleComponent } from '../platform/module_context.ts';
 import { fieldId } from './field_id.ts';
 import { InfoBubble } from './info_bubble.tsx';
 import { Icon } from './icon.tsx';
+import { propsChanged } from './redraw.ts';
 import './form_field.css';
 
 export interface FieldFrameProps {
@@ -96,37 +97,13 @@ export interface TextFieldProps {
   readonly icon?: ComponentChildren;
 }
 
-/** What a text field draws from: a redraw with all of them unchanged would change nothing. */
-const DRAWN_FROM = [
-  'label',
-  'info',
-  'hint',
-  'name',
-  'labelledBy',
-  'describedBy',
-  'value',
-  'pattern',
-  'maxLength',
-  'warning',
-  'type',
-  'inputMode',
-  'class',
-  'icon',
-] as const;
-
 /**
- * A single-line text field without autocorrection, as every screen uses it. It is redrawn only
- * when what it draws from changes: its screen redraws on every keystroke in any field. Its
- * handlers read the latest props when they run, which the props hold without a redraw.
+ * A single-line text field without autocorrection, as every screen uses it, redrawn only when
+ * its props change (see propsChanged).
  */
 export class TextField extends Component<TextFieldProps> {
   override shouldComponentUpdate(next: TextFieldProps): boolean {
-    const now = this.props;
-    return (
-      DRAWN_FROM.some((key) => next[key] !== now[key]) ||
-      (next.onActivate === undefined) !== (now.onActivate === undefined) ||
-      (next.onFocusChange === undefined) !== (now.onFocusChange === undefined)
-    );
+    return propsChanged(this.props, next);
   }
 
   private readonly onInput = (event: Event): void => {
@@ -281,37 +258,50 @@ export interface DropDownProps {
   readonly disabled?: boolean;
 }
 
-/** A drop-down list: the platform's own, so it opens as the device's native picker. */
-export function DropDown(props: DropDownProps) {
-  const { options } = props;
-  // A select cannot show a text it has no option for: it would show whatever comes first.
-  const value = props.value !== null && options.includes(props.value) ? props.value : null;
-  return (
-    <FieldFrame label={props.label} warning={props.warning}>
-      {(ids) => (
-        <div class="field__box field__box--select">
-          <select
-            id={ids.id}
-            class="field__input"
-            value={value ?? ''}
-            aria-label={props.label === undefined ? props.hint : undefined}
-            aria-describedby={ids.describedBy}
-            aria-invalid={ids.invalid}
-            disabled={props.disabled}
-            onChange={(event) => {
-              props.onChange(event.currentTarget.value);
-            }}
-          >
-            {value === null ? <option value="">{props.hint ?? ''}</option> : null}
-            {options.map((option) => (
-              <option key={option} value={option}>
-                {option}
-              </option>
-            ))}
-          </select>
-          <Icon name="icn_chevron_down.svg" class="field__chevron" />
-        </div>
-      )}
-    </FieldFrame>
-  );
+/**
+ * A drop-down list: the platform's own, so it opens as the device's native picker. It is
+ * redrawn only when its props change (see propsChanged): a long list of options would
+ * otherwise be compared on every keystroke.
+ */
+export class DropDown extends Component<DropDownProps> {
+  override shouldComponentUpdate(next: DropDownProps): boolean {
+    return propsChanged(this.props, next);
+  }
+
+  private readonly changed = (event: Event): void => {
+    this.props.onChange((event.currentTarget as HTMLSelectElement).value);
+  };
+
+  render() {
+    const { props } = this;
+    const { options } = props;
+    // A select cannot show a text it has no option for: it would show whatever comes first.
+    const value = props.value !== null && options.includes(props.value) ? props.value : null;
+    return (
+      <FieldFrame label={props.label} warning={props.warning}>
+        {(ids) => (
+          <div class="field__box field__box--select">
+            <select
+              id={ids.id}
+              class="field__input"
+              value={value ?? ''}
+              aria-label={props.label === undefined ? props.hint : undefined}
+              aria-describedby={ids.describedBy}
+              aria-invalid={ids.invalid}
+              disabled={props.disabled}
+              onChange={this.changed}
+            >
+              {value === null ? <option value="">{props.hint ?? ''}</option> : null}
+              {options.map((option) => (
+                <option key={option} value={option}>
+                  {option}
+                </option>
+              ))}
+            </select>
+            <Icon name="icn_chevron_down.svg" class="field__chevron" />
+          </div>
+        )}
+      </FieldFrame>
+    );
+  }
 }
