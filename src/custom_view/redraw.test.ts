@@ -22,6 +22,14 @@ describe('whether a control is redrawn for new props', () => {
     ['a list with another text', { options: ['x', 'y'] }, { options: ['x', 'z'] }, true],
     ['a longer list', { options: ['x'] }, { options: ['x', 'y'] }, true],
     ['another object', { icon: { a: 1 } }, { icon: { a: 1 } }, true],
+    [
+      'a prop left out that was undefined',
+      { value: 'a', warning: undefined },
+      { value: 'a' },
+      false,
+    ],
+    ['a prop left out that was null', { value: 'a', warning: null }, { value: 'a' }, true],
+    ['a prop come as undefined', { value: 'a' }, { value: 'a', warning: undefined }, false],
   ])('%s: %s', (_name, now, next, changed) => {
     expect(propsChanged(now, next)).toBe(changed);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SILENCE, freshWarnings, nextAnnouncement } from './warning_announcement.ts';
+import { SILENCE, freshWarnings, nextAnnouncement, sameWarnings } from './warning_announcement.ts';
 import type { Announcement } from './warning_announcement.ts';
 
 const shown = (...warnings: [string, string][]) => new Map(warnings);
@@ -40,6 +40,25 @@ describe('the fresh warnings', () => {
     ],
   ])('%s', (_case, before, now, fresh) => {
     expect([...freshWarnings(before, now)]).toEqual(fresh);
+  });
+});
+
+describe('whether two readings show the same warnings', () => {
+  it.each<[string, Map<string, string>, Map<string, string>, boolean]>([
+    ['none and none', shown(), shown(), true],
+    ['the same one', shown(['a', 'Fill in A.']), shown(['a', 'Fill in A.']), true],
+    ['one appears', shown(), shown(['a', 'Fill in A.']), false],
+    ['one goes', shown(['a', 'Fill in A.']), shown(), false],
+    ['new words', shown(['a', 'Fill in A.']), shown(['a', 'Shorten A.']), false],
+    ['the words under another field', shown(['a', 'Fill in.']), shown(['b', 'Fill in.']), false],
+    [
+      'the same ones in another order',
+      shown(['a', 'A.'], ['b', 'B.']),
+      shown(['b', 'B.'], ['a', 'A.']),
+      false,
+    ],
+  ])('%s', (_case, before, now, same) => {
+    expect(sameWarnings(before, now)).toBe(same);
   });
 });
 

@@ -9,6 +9,17 @@ export interface Announcement {
 
 export const SILENCE: Announcement = { text: '', about: new Map() };
 
+/** Whether two readings show the same warnings, in the same order. */
+export function sameWarnings(before: ShownWarnings, now: ShownWarnings): boolean {
+  if (before.size !== now.size) return false;
+  const earlier = before.entries();
+  for (const [id, text] of now) {
+    const [beforeId, beforeText] = earlier.next().value ?? [];
+    if (id !== beforeId || text !== beforeText) return false;
+  }
+  return true;
+}
+
 /**
  * The warnings shown now that were not shown before, or that now say something else, in the
  * order of the screen. A warning that stays as it was is no news.

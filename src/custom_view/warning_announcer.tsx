@@ -1,6 +1,6 @@
 import { createRef } from 'preact';
 import { ModuleComponent } from '../platform/module_context.ts';
-import { SILENCE, nextAnnouncement } from './warning_announcement.ts';
+import { SILENCE, nextAnnouncement, sameWarnings } from './warning_announcement.ts';
 import type { Announcement, ShownWarnings } from './warning_announcement.ts';
 
 interface AnnouncerState {
@@ -27,6 +27,9 @@ export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
 
   override componentDidUpdate(): void {
     const now = this.read();
+    // Most redraws are keystrokes that change no warning. The last reading already settled
+    // what the region says about these warnings, so there is nothing new to say.
+    if (sameWarnings(this.shown, now)) return;
     const { t } = this.services.localization;
     const said = nextAnnouncement(this.state.said, this.shown, now, t('warnings_count'));
     this.shown = now;
@@ -36,8 +39,11 @@ export class WarningAnnouncer extends ModuleComponent<object, AnnouncerState> {
   /** Every field's warning in the screen, by the id that ties it to its field. */
   private read(): ShownWarnings {
     const screen = this.region.current?.closest('.screen');
-    const warnings = screen?.querySelectorAll('.field__warning[id]') ?? [];
-    return new Map([...warnings].map((warning) => [warning.id, warning.textContent.trim()]));
+    const shown = new Map<string, string>();
+    for (const warning of screen?.querySelectorAll('.field__warning[id]') ?? []) {
+      shown.set(warning.id, warning.textContent.trim());
+    }
+    return shown;
   }
 
   render() {
