@@ -8,6 +8,7 @@
 import fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 import type { WireObject, WireValue } from '../platform/protocol.ts';
+import { CONFIRMATION_INFO_KEYS, HKID_INFO_KEYS } from './record_keys.ts';
 
 /** A field of a host record: a text, a boolean, or a list of records. */
 export type FieldKind = 'text' | 'boolean' | { readonly listOf: RecordShape };
@@ -15,51 +16,13 @@ export type RecordShape = Readonly<Record<string, FieldKind>>;
 
 /** HkidInfo: every key an optional text. */
 export const HKID_INFO_SHAPE: RecordShape = Object.fromEntries(
-  [
-    'symbol',
-    'permanentResident',
-    'cardHolderName',
-    'regDate',
-    'dateOfBirth',
-    'cardHolderChineseName',
-    'hkidCardNumber',
-    'chineseCommercialCode',
-    'sex',
-    'firstRegDate',
-    'isHKID',
-  ].map((key) => [key, 'text']),
+  HKID_INFO_KEYS.map((key) => [key, 'text']),
 );
 
 /** ConfirmationInfo: 23 optional keys, all texts but "is18plus", a boolean. */
-export const CONFIRMATION_INFO_SHAPE: RecordShape = {
-  ...Object.fromEntries(
-    [
-      'name',
-      'chiName',
-      'idStr',
-      'sex',
-      'isHKID',
-      'dateOfBirth',
-      'language',
-      'schoolType',
-      'schoolRegion',
-      'schoolName',
-      'schoolForm',
-      'schoolClass',
-      'faculty',
-      'parentName',
-      'relationship',
-      'mobileNum',
-      'email',
-      'addr1',
-      'addr2',
-      'addr3',
-      'district',
-      'region',
-    ].map((key) => [key, 'text']),
-  ),
-  is18plus: 'boolean',
-};
+export const CONFIRMATION_INFO_SHAPE: RecordShape = Object.fromEntries(
+  CONFIRMATION_INFO_KEYS.map((key) => [key, key === 'is18plus' ? 'boolean' : 'text']),
+);
 
 /** A list response: entries with a text and a value, under the key spelled "repsonseList". */
 export const LIST_RESPONSE_SHAPE: RecordShape = {

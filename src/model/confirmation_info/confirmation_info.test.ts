@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfirmationInfo } from './confirmation_info.ts';
-
-const KEYS = [
-  'name',
-  'chiName',
-  'idStr',
-  'sex',
-  'isHKID',
-  'dateOfBirth',
-  'language',
-  'schoolType',
-  'schoolRegion',
-  'schoolName',
-  'schoolForm',
-  'schoolClass',
-  'faculty',
-  'is18plus',
-  'parentName',
-  'relationship',
-  'mobileNum',
-  'email',
-  'addr1',
-  'addr2',
-  'addr3',
-  'district',
-  'region',
-] as const;
+import { CONFIRMATION_INFO_KEYS } from '../../test_support/record_keys.ts';
 
 /** Every field present and distinct, with the parent section in use. */
 const FULL = {
@@ -57,15 +32,15 @@ const FULL = {
 describe('reading and writing JSON', () => {
   it('reads an empty object as all absent and writes 23 null keys back, in field order', () => {
     const record = ConfirmationInfo.fromJson({});
-    for (const key of KEYS) expect(record[key]).toBeNull();
+    for (const key of CONFIRMATION_INFO_KEYS) expect(record[key]).toBeNull();
     const json = record.toJson();
-    expect(Object.keys(json)).toEqual(KEYS);
-    expect(Object.values(json)).toEqual(KEYS.map(() => null));
+    expect(Object.keys(json)).toEqual(CONFIRMATION_INFO_KEYS);
+    expect(Object.values(json)).toEqual(CONFIRMATION_INFO_KEYS.map(() => null));
   });
 
   it('writes every value back in field order, false and empty texts included', () => {
     const json = ConfirmationInfo.fromJson(Object.fromEntries(Object.entries(FULL).reverse()));
-    expect(Object.keys(json.toJson())).toEqual(KEYS);
+    expect(Object.keys(json.toJson())).toEqual(CONFIRMATION_INFO_KEYS);
     expect(json.toJson()).toEqual(FULL);
   });
 
@@ -86,7 +61,7 @@ describe('reading and writing JSON', () => {
     expect(record.email).toBe(' Tai.Man@Example.com ');
     expect(record.dateOfBirth).toBe('2010-02-28');
     expect(record.is18plus).toBeNull();
-    expect(Object.keys(record.toJson())).toEqual(KEYS);
+    expect(Object.keys(record.toJson())).toEqual(CONFIRMATION_INFO_KEYS);
   });
 
   it.each([
@@ -112,11 +87,14 @@ describe('value semantics', () => {
     expect(Number.isInteger(a.hashCode()) && a.hashCode() === (a.hashCode() | 0)).toBe(true);
   });
 
-  it.each(KEYS.filter((key) => key !== 'is18plus'))('is not equal when only %s differs', (key) => {
-    expect(new ConfirmationInfo(FULL).equals(new ConfirmationInfo({ ...FULL, [key]: 'x!' }))).toBe(
-      false,
-    );
-  });
+  it.each(CONFIRMATION_INFO_KEYS.filter((key) => key !== 'is18plus'))(
+    'is not equal when only %s differs',
+    (key) => {
+      expect(
+        new ConfirmationInfo(FULL).equals(new ConfirmationInfo({ ...FULL, [key]: 'x!' })),
+      ).toBe(false);
+    },
+  );
 
   it.each([true, null])('is not equal when is18plus is %s instead of false', (is18plus) => {
     const other = new ConfirmationInfo({ ...FULL, is18plus });
@@ -144,7 +122,7 @@ describe('text forms', () => {
         'KOWLOON SECONDARY SCHOOL, 3, B, , false, CHAN SIU MING, 1, 91234567, ' +
         'tai.man@example.com, FLAT A, 1/F, 1 NATHAN ROAD, , YTM, KLN)',
     );
-    const values = KEYS.map((key) => (key === 'is18plus' ? 'true' : 'null'));
+    const values = CONFIRMATION_INFO_KEYS.map((key) => (key === 'is18plus' ? 'true' : 'null'));
     expect(new ConfirmationInfo({ is18plus: true }).toString()).toBe(
       `ConfirmationInfo(${values.join(', ')})`,
     );
@@ -152,7 +130,7 @@ describe('text forms', () => {
 
   it('masks every present value in the log form, false and empty texts included', () => {
     const record = new ConfirmationInfo({ name: 'CHAN TAI MAN', faculty: '', is18plus: false });
-    const expected = KEYS.map((key) =>
+    const expected = CONFIRMATION_INFO_KEYS.map((key) =>
       ['name', 'faculty', 'is18plus'].includes(key) ? '***' : 'null',
     );
     expect(record.toLogString()).toBe(`ConfirmationInfo(${expected.join(', ')})`);

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HkidInfo } from './hkid_info.ts';
-
-const KEYS = [
-  'symbol',
-  'permanentResident',
-  'cardHolderName',
-  'regDate',
-  'dateOfBirth',
-  'cardHolderChineseName',
-  'hkidCardNumber',
-  'chineseCommercialCode',
-  'sex',
-  'firstRegDate',
-  'isHKID',
-] as const;
+import { HKID_INFO_KEYS } from '../../test_support/record_keys.ts';
 
 /** Every field present and distinct, so a swapped or dropped field shows. */
 const FULL = {
@@ -33,16 +20,16 @@ const FULL = {
 describe('reading and writing JSON', () => {
   it('reads an empty object as all absent and writes every key back as null, in field order', () => {
     const record = HkidInfo.fromJson({});
-    for (const key of KEYS) expect(record[key]).toBeNull();
+    for (const key of HKID_INFO_KEYS) expect(record[key]).toBeNull();
     const json = record.toJson();
-    expect(Object.keys(json)).toEqual(KEYS);
-    expect(Object.values(json)).toEqual(KEYS.map(() => null));
+    expect(Object.keys(json)).toEqual(HKID_INFO_KEYS);
+    expect(Object.values(json)).toEqual(HKID_INFO_KEYS.map(() => null));
   });
 
   it('writes keys in field order whatever order they were read in', () => {
     const reversed = Object.fromEntries(Object.entries(FULL).reverse());
     const json = HkidInfo.fromJson(reversed).toJson();
-    expect(Object.keys(json)).toEqual(KEYS);
+    expect(Object.keys(json)).toEqual(HKID_INFO_KEYS);
     expect(json).toEqual(FULL);
   });
 
@@ -65,7 +52,7 @@ describe('reading and writing JSON', () => {
     const record = HkidInfo.fromJson({ ishkid: 'PASSPORT', SEX: 'F', cardType: 'smart', sex: 'M' });
     expect(record.isHKID).toBeNull();
     expect(record.sex).toBe('M');
-    expect(Object.keys(record.toJson())).toEqual(KEYS);
+    expect(Object.keys(record.toJson())).toEqual(HKID_INFO_KEYS);
   });
 
   it('reads only own keys, not ones inherited by the object', () => {
@@ -109,7 +96,7 @@ describe('value semantics', () => {
     expect(new HkidInfo().hashCode()).toBe(HkidInfo.fromJson({}).hashCode());
   });
 
-  it.each(KEYS)('is no longer equal when only %s differs', (key) => {
+  it.each(HKID_INFO_KEYS)('is no longer equal when only %s differs', (key) => {
     const a = new HkidInfo(FULL);
     expect(a.equals(new HkidInfo({ ...FULL, [key]: `${FULL[key]}!` }))).toBe(false);
     expect(a.equals(new HkidInfo({ ...FULL, [key]: null }))).toBe(false);
