@@ -14,6 +14,7 @@ import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './chromium.mjs';
 import { BUILT_SCREENS } from '../e2e/support/built_screens.ts';
 import { hostPageUrl, takeExample } from '../e2e/support/host_page.ts';
+import { playwrightSteps } from '../e2e/support/playwright_steps.ts';
 import type { Entry } from '../e2e/support/host_page.ts';
 import { serveTestHost } from '../e2e/support/test_host.ts';
 import { SCREEN_EXAMPLES } from '../src/examples/screen_examples.ts';
@@ -135,32 +136,7 @@ async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { waitForCall(method: string): Promise<unknown> }).waitForCall('ready'),
   );
-  await takeExample(shot.screen, shot.example, shot.entry, {
-    call: (channel, method, ...args) =>
-      page.evaluate(
-        ([c, m, rest]) =>
-          (
-            window as unknown as {
-              callModule(c: string, m: string, ...a: unknown[]): Promise<object>;
-            }
-          ).callModule(c, m, ...rest),
-        [channel, method, args] as const,
-      ),
-    async type(name, text) {
-      const input = frame.getByRole('textbox', { name, exact: true });
-      await input.fill(text);
-      await input.blur();
-    },
-    async select(name, option) {
-      await frame.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-    },
-    async choose(name) {
-      await frame.getByRole('radio', { name, exact: true }).check();
-    },
-    async press(name) {
-      await frame.getByRole('button', { name, exact: true }).click();
-    },
-  });
+  await takeExample(shot.screen, shot.example, shot.entry, playwrightSteps(page, frame));
   const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
   await module?.evaluate(async () => {
     // No field focused, and every font the screen asked for in place.

@@ -6,6 +6,9 @@ import { launchChromium } from '../../scripts/chromium.mjs';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { callLines, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
+import { playwrightSteps } from './playwright_steps.ts';
+
+export { callModule } from './playwright_steps.ts';
 
 export type { HostOptions, LoggedEnvelope } from './host_page.ts';
 import type { Person } from './whole_application.ts';
@@ -162,23 +165,6 @@ export function setReply(
   );
 }
 
-export function callModule(
-  page: Page,
-  channel: string,
-  method: string,
-  ...args: [] | [unknown]
-): Promise<LoggedEnvelope['envelope']> {
-  return page.evaluate(
-    ([c, m, rest]) =>
-      (
-        window as unknown as {
-          callModule(c: string, m: string, ...a: unknown[]): Promise<LoggedEnvelope['envelope']>;
-        }
-      ).callModule(c, m, ...rest),
-    [channel, method, args] as const,
-  );
-}
-
 /** What the application flow of the test host has told, in order. */
 export function flowEvents(page: Page): Promise<{ kind: string; [key: string]: unknown }[]> {
   return page.evaluate(() => (window as unknown as { flowEvents: { kind: string }[] }).flowEvents);
@@ -264,24 +250,5 @@ export async function showExample(
   name: string,
   entry: Entry = 'main',
 ): Promise<void> {
-  await takeExample(screen, name, entry, {
-    call: (channel, method, ...args) => callModule(page, channel, method, ...args),
-    async type(field, text) {
-      const input = module.getByRole('textbox', { name: field, exact: true });
-      await input.fill(text);
-      await input.blur();
-    },
-    async select(field, option) {
-      await module
-        .getByRole('combobox', { name: field, exact: true })
-        .selectOption({ label: option });
-    },
-    async choose(name) {
-      await module.getByRole('radio', { name, exact: true }).check();
-    },
-    async press(name) {
-      // The next step waits for what the host's answer to the press brings.
-      await module.getByRole('button', { name, exact: true }).click();
-    },
-  });
+  await takeExample(screen, name, entry, playwrightSteps(page, module));
 }
