@@ -81,20 +81,10 @@ function cloneableOf(huge: boolean): Arbitrary<unknown> {
         fc.array(fc.tuple(fc.string({ maxLength: 6 }), tie('value')), { maxLength: 3 }),
         fc.boolean(),
       )
-      .map(([entries, nullPrototype]) => {
-        const object: Record<string, unknown> = Object.create(
-          nullPrototype ? null : Object.prototype,
-        ) as Record<string, unknown>;
-        for (const [key, value] of entries) {
-          Object.defineProperty(object, key, {
-            value,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        }
-        return object;
-      }),
+      // Only the keys are the wire's; the values are anything a clone carries.
+      .map(([entries, nullPrototype]) =>
+        objectWith(entries as [string, WireValue][], nullPrototype),
+      ),
   })).value;
 }
 
