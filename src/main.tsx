@@ -4,6 +4,7 @@ import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
 import { kindOf } from './platform/codec.ts';
 import { detectPlatform } from './platform/device.ts';
+import { afterNextPaint } from './platform/frames.ts';
 import {
   ENGLISH,
   TRADITIONAL_CHINESE,
@@ -161,14 +162,6 @@ class RouteView extends Component<RouteViewProps> {
   }
 }
 
-/** Runs an action once the next frame has been drawn. */
-function afterNextPaint(action: () => void): void {
-  // A task queued from the frame's callbacks runs after that frame's rendering.
-  requestAnimationFrame(() => {
-    setTimeout(action, 0);
-  });
-}
-
 /** A registered route whose screen is not part of this build. */
 function NotBuiltView({ route }: { readonly route: string }) {
   return (
@@ -250,12 +243,13 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   };
   render(<MyApp services={services} />, root);
   // Rendering ran every handler install and first activation; the host may call in once the
-  // screen is drawn, and the call waits for that paint rather than the paint for it.
+  // screen is drawn, and the call waits for that paint rather than the paint for it. A view
+  // that is still hidden draws nothing, and is told without waiting for a frame.
   afterNextPaint(() => {
     bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
       // Not awaited: a host may leave "ready" unanswered or not implement it.
     });
-  });
+  }, win);
 }
 
 export function installNavigationChannel(

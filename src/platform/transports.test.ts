@@ -34,6 +34,28 @@ function framedWindow(origin = 'https://module.example') {
   return { win, parent, fire };
 }
 
+/**
+ * A WebView's window with the Android port, whose message-channel tasks wait until the test
+ * runs them, in the order they were queued.
+ */
+function webViewWindow() {
+  const tasks: (() => void)[] = [];
+  class HeldChannel {
+    readonly port1: { onmessage: (() => void) | null } = { onmessage: null };
+    readonly port2 = {
+      postMessage: () => {
+        tasks.push(() => this.port1.onmessage?.());
+      },
+    };
+  }
+  const port = { postMessage: vi.fn() };
+  const win = { EmbraAndroid: port, MessageChannel: HeldChannel } as unknown as HostWindow;
+  const runTasks = (count = Number.POSITIVE_INFINITY): void => {
+    for (let run = 0; run < count && tasks.length > 0; run++) tasks.shift()?.();
+  };
+  return { win, port, runTasks };
+}
+
 describe('the browser-frame transport', () => {
   it('accepts well-formed envelopes from the parent at the host origin only', () => {
     const { win, parent, fire } = framedWindow();
@@ -88,8 +110,7 @@ describe('choosing the transport', () => {
 
 describe('the native WebView transports', () => {
   it('send JSON text to the port and read JSON text from embraBridge.receive', () => {
-    const port = { postMessage: vi.fn() };
-    const win = { EmbraAndroid: port } as unknown as HostWindow;
+    const { win, port, runTasks } = webViewWindow();
     const transport = chooseTransport(win, null);
     const received: Incoming[] = [];
     transport.listen((envelope) => received.push(envelope));
@@ -106,10 +127,25 @@ describe('the native WebView transports', () => {
     receive(CALL);
     receive('{"type":"reply","id":1}');
     receive('{"type":"call","id":2,"channel":"c","method":"m","argument":{"$bytes":"AQI="}}');
+    runTasks();
     expect(received).toEqual([
       CALL,
       { type: 'call', id: 2, channel: 'c', method: 'm', argument: new Uint8Array([1, 2]) },
     ]);
+  });
+
+  it('hand over each message in a task of its own, in the order they came', () => {
+    const { win, runTasks } = webViewWindow();
+    const received: number[] = [];
+    chooseTransport(win, null).listen((message) => received.push(message.id));
+    // Two messages in one script of the host's.
+    win.embraBridge?.receive(JSON.stringify(CALL));
+    win.embraBridge?.receive(JSON.stringify({ ...CALL, id: 2 }));
+    expect(received).toEqual([]);
+    runTasks(1);
+    expect(received).toEqual([1]);
+    runTasks(1);
+    expect(received).toEqual([1, 2]);
   });
 
   it.each([
@@ -117,12 +153,13 @@ describe('the native WebView transports', () => {
     ['bytes that are no base64', '{"$bytes":"A"}'],
     ['a value nested 65 levels deep', `${'['.repeat(65)}${']'.repeat(65)}`],
   ])('hand over a call carrying %s as one to refuse, under its id', (_case, argument) => {
-    const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+    const { win, runTasks } = webViewWindow();
     const received: Incoming[] = [];
     chooseTransport(win, null).listen((message) => received.push(message));
     win.embraBridge?.receive(
       `{"type":"call","id":8,"channel":"c","method":"m","argument":${argument}}`,
     );
+    runTasks();
     expect(received).toEqual([{ type: 'refused', id: 8, reason: expect.any(String) as string }]);
   });
 });
@@ -193,7 +230,7 @@ describe('whatever arrives', () => {
     () => {
       fc.assert(
         fc.property(fc.array(anyText, { maxLength: 8 }), (texts) => {
-          const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+          const { win, runTasks } = webViewWindow();
           const received: Incoming[] = [];
           chooseTransport(win, null).listen((message) => received.push(message));
           const expected: Expected[] = [];
@@ -202,6 +239,7 @@ describe('whatever arrives', () => {
             const incoming = expectedFromText(text);
             if (incoming !== null) expected.push(incoming);
           }
+          runTasks();
           expect(received.map(asExpected)).toEqual(expected);
         }),
         { numRuns: runs(1000), plugins: [reportShortly] },
@@ -229,11 +267,12 @@ describe('values that cannot cross', () => {
   it.each([1000, 100_000])(
     'refuses, under its id, a WebView call whose argument nests %i levels deep',
     (levels) => {
-      const win = { EmbraAndroid: { postMessage: vi.fn() } } as unknown as HostWindow;
+      const { win, runTasks } = webViewWindow();
       const received: Incoming[] = [];
       chooseTransport(win, null).listen((message) => received.push(message));
       const argument = `${'['.repeat(levels)}${']'.repeat(levels)}`;
       win.embraBridge?.receive(`${JSON.stringify(CALL).slice(0, -1)},"argument":${argument}}`);
+      runTasks();
       expect(received).toEqual([{ type: 'refused', id: 1, reason: expect.any(String) as string }]);
     },
   );

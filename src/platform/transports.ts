@@ -18,8 +18,10 @@ interface NativePort {
   postMessage(message: string): void;
 }
 
-/** What the host apps add to the module's window. */
+/** The module's window, with what the host apps add to it. */
 export interface HostWindow extends Window {
+  /** The platform's own: the WebView transports queue the host's messages on it. */
+  readonly MessageChannel: typeof MessageChannel;
   webkit?: { messageHandlers?: { embra?: NativePort } };
   EmbraAndroid?: NativePort;
   embraBridge?: { receive(text: unknown): void };
@@ -77,6 +79,7 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativeP
       port.postMessage(encodeJson(envelope));
     },
     listen(deliver) {
+      const queueTask = taskQueue(win);
       const receiver = Object.freeze({
         receive(text: unknown): void {
           if (typeof text !== 'string') return;
@@ -86,11 +89,35 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativeP
           } catch {
             return;
           }
-          if (envelope !== null) deliver(envelope);
+          // A host may evaluate several receives in one script. Each message is a task of
+          // its own, as through a frame, so that it finds done what the one before it did:
+          // the screen a push opened, the follow-up of a reply.
+          if (envelope !== null) {
+            const message = envelope;
+            queueTask(() => {
+              deliver(message);
+            });
+          }
         },
       });
       Object.defineProperty(win, 'embraBridge', { value: receiver, enumerable: true });
     },
+  };
+}
+
+/**
+ * Runs each queued function as a task of its own, in the order queued. A message channel's
+ * tasks, unlike timers, are not held back while the page is hidden.
+ */
+function taskQueue(win: HostWindow): (task: () => void) => void {
+  const tasks: (() => void)[] = [];
+  const channel = new win.MessageChannel();
+  channel.port1.onmessage = () => {
+    tasks.shift()?.();
+  };
+  return (task) => {
+    tasks.push(task);
+    channel.port2.postMessage(null);
   };
 }
 

@@ -26,8 +26,6 @@ type PhotoSlot = 'personalPhoto' | 'studentIdPhoto';
 export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationState> {
   protected readonly screen = 'ConfirmationPage';
   protected s = initialConfirmationState;
-  /** Handlers outlive the screen; a picture sent after it closed would never be released. */
-  private closed = false;
   private readonly ids = {
     dobHeading: fieldId(),
     dobMessage: fieldId(),
@@ -67,6 +65,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
 
   /** A call without bytes takes the picture away; the one it replaces is released. */
   private showPhoto(slot: PhotoSlot, bytes: Uint8Array | null): void {
+    // Handlers outlive the screen; a picture sent after it closed would never be released.
     if (this.closed) return;
     const previous = this.s[slot];
     const photo: Photo | null =
@@ -87,7 +86,6 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.closed = true;
     for (const photo of [this.s.personalPhoto, this.s.studentIdPhoto]) {
       if (photo !== null) URL.revokeObjectURL(photo.url);
     }

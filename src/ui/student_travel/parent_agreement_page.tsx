@@ -34,9 +34,9 @@ export class ParentAgreementPage extends ConsentScreen<'ParentAgreementPage'> {
     const { key } = this.moduleContext.entry;
     void this.channel.callWith(
       {
-        then: () => {
+        then: this.whileOnTop(() => {
           navigation.close(key);
-        },
+        }),
       },
       'onClickParentAgreement',
     );

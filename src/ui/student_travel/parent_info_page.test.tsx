@@ -119,17 +119,15 @@ describe('the parent information screen', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('opens the parent agreement screen twice when two submissions are accepted', async () => {
-    const { routes } = opened();
+  it('opens the parent agreement screen once when two submissions are accepted', async () => {
+    const { host, routes } = opened();
     type(englishName(), 'Chan Tai Man');
     fireEvent.click(next());
     fireEvent.click(next());
     await settle();
-    expect(routes()).toEqual([
-      '/parent_info_page',
-      '/parent_agreement_page',
-      '/parent_agreement_page',
-    ]);
+    // The second reply finds the agreement screen above this one already.
+    expect(host.sent(SHARED)).toHaveLength(2);
+    expect(routes()).toEqual(['/parent_info_page', '/parent_agreement_page']);
   });
 
   it('answers every host call with success and changes nothing', async () => {

@@ -30,9 +30,9 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
     const { navigation } = this.services;
     void this.channel.callWith(
       {
-        then: () => {
+        then: this.whileOnTop(() => {
           navigation.push('/parent_agreement_page');
-        },
+        }),
       },
       'saveParentInfo',
       saveParentInfo(this.s),

@@ -76,9 +76,9 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
   private requestSchoolListData(): void {
     void this.channel.callWith(
       {
-        then: () => {
+        then: this.whileOnTop(() => {
           this.set(secondStageBegins(this.s));
-        },
+        }),
       },
       'requestSchoolListData',
       requestSchoolListData(this.s),

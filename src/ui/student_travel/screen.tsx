@@ -60,6 +60,8 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   private hostChannel: HostChannel<ToHost<K>> | undefined;
   private stopWatching: (() => void) | undefined;
   private onTop = true;
+  /** Closed: its handler may still be called, as handlers are never removed. */
+  protected closed = false;
 
   private get spec(): ScreenSpec {
     return SCREENS[this.screen];
@@ -103,7 +105,18 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   }
 
   override componentWillUnmount(): void {
+    this.closed = true;
     this.stopWatching?.();
+  }
+
+  /**
+   * A call's follow-up, run only while this screen is still open and on top: a reply that comes
+   * after the host has moved on (closed the screen, or opened another above it) changes nothing.
+   */
+  protected whileOnTop(followUp: () => void): () => void {
+    return () => {
+      if (!this.closed && this.onTop) followUp();
+    };
   }
 
   /** Back on top after the screen above closed, which may have taken over this channel. */
