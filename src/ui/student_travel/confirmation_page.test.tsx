@@ -6,6 +6,7 @@ import type { WireValue } from '../../platform/protocol.ts';
 import { settle } from '../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../test_support/render_screen.tsx';
 import type { TestModuleOptions } from '../../test_support/render_screen.tsx';
+import { LONGEST_RUN } from '../../custom_view/breakable_text.tsx';
 import { ConfirmationPage } from './confirmation_page.tsx';
 import { SAMPLE_NAME } from './confirmation_page_rules.ts';
 
@@ -209,6 +210,24 @@ describe('taking in a record', () => {
   it('shows a passport number whole, without brackets', async () => {
     await withRecord({ ...RECORD, idStr: 'K1234567890', isHKID: 'PASSPORT' });
     expect(valueOf('personal_info_id_label')).toEqual(['K1234567890']);
+  });
+
+  it('draws a value without spaces of any length with a break opportunity every few letters', async () => {
+    const name = 'A'.repeat(40_000);
+    const addr1 = `FLAT ${'陳'.repeat(5000)}`;
+    await withRecord({ ...RECORD, name, addr1 });
+    for (const [label, value] of [
+      ['personal_info_name_label', name],
+      ['personal_info_3_addr1_hint', addr1],
+    ] as const) {
+      expect(valueOf(label)).toEqual([value]);
+      const shown = screen.getByText(label, { selector: 'dt' }).nextElementSibling;
+      const runs = [...(shown?.childNodes ?? [])].flatMap((node) =>
+        node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '').split(' ') : [],
+      );
+      expect(Math.max(...runs.map((run) => run.length))).toBeLessThanOrEqual(LONGEST_RUN);
+      expect(shown?.querySelectorAll('wbr').length).toBeGreaterThan(100);
+    }
   });
 
   it('shows a relationship that is no whole number as empty, and the rest of the new record', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { fieldId } from '../../custom_view/field_id.ts';
 import { TextField } from '../../custom_view/form_field.tsx';
+import { BreakableText } from '../../custom_view/breakable_text.tsx';
 import { Icon } from '../../custom_view/icon.tsx';
 import { ConfirmationInfo } from '../../model/confirmation_info/confirmation_info.ts';
 import { isJsonObject } from '../../model/json_record.ts';
@@ -326,12 +327,14 @@ function Section({ title, edit, editTarget, onEdit, children }: SectionProps) {
   );
 }
 
-/** A label with its value below it. */
+/** A label with its value below it; a value from the host's record may be of any length. */
 function Item({ label, value }: { readonly label: string; readonly value: ComponentChildren }) {
   return (
     <div class="item">
       <dt class="item__label">{label}</dt>
-      <dd class="item__value">{value}</dd>
+      <dd class="item__value">
+        {typeof value === 'string' ? <BreakableText text={value} /> : value}
+      </dd>
     </div>
   );
 }
