@@ -66,6 +66,7 @@ const localeNote = byId('locale-note', HTMLParagraphElement);
 const routeSelect = byId('route', HTMLSelectElement);
 const pushButton = byId('push', HTMLButtonElement);
 const popButton = byId('pop', HTMLButtonElement);
+const systemBackButton = byId('system-back', HTMLButtonElement);
 const reloadButton = byId('reload', HTMLButtonElement);
 const clearButton = byId('clear', HTMLButtonElement);
 const logScroll = byId('log-scroll', HTMLDivElement);
@@ -307,6 +308,7 @@ function followScreens(event: BridgeEvent): void {
 function setReady(ready: boolean, route?: string): void {
   pushButton.disabled = !ready;
   popButton.disabled = !ready;
+  systemBackButton.disabled = !ready;
   callSend.disabled = !ready;
   statusView.textContent = ready
     ? `Module ready, first route ${JSON.stringify(route ?? '')}.`
@@ -597,6 +599,10 @@ pushButton.addEventListener('click', () => {
 });
 popButton.addEventListener('click', () => {
   ignoreDropped(host?.popRoute());
+});
+// Android's back button and gesture, as a host hands them to the module.
+systemBackButton.addEventListener('click', () => {
+  ignoreDropped(host?.systemBack());
 });
 reloadButton.addEventListener('click', loadModule);
 clearButton.addEventListener('click', () => {

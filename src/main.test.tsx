@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
+import { settle } from './test_support/fake_host.ts';
 import { testModule } from './test_support/render_screen.tsx';
 import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
 
@@ -84,6 +85,7 @@ describe('the navigation channel', () => {
     ['no route at all', ['pushRoute'], 'invalid_argument'],
     ['a pop with one screen left', ['popRoute'], 'last_screen'],
     ['a pop with an argument', ['popRoute', '/'], 'invalid_argument'],
+    ['a system back with an argument', ['systemBack', 'back'], 'invalid_argument'],
   ] as const)('refuses %s with an error reply', async (_case, [method, ...args], code) => {
     const { host, navigation } = start();
     const reply = await host.call(NAVIGATION, method, ...args);
@@ -132,6 +134,68 @@ describe('the navigation channel', () => {
     if (unbuilt === undefined) return;
     expect(await host.call(NAVIGATION, 'pushRoute', unbuilt)).toMatchObject({ result: null });
     expect(screen.getByRole('alert').textContent).toContain(unbuilt);
+  });
+
+  it.each([
+    [
+      'the top screen leaves the module',
+      ['/', '/agreement_statement'],
+      ['/', '/agreement_statement'],
+      'exitFromEmbra on agreement_personal_statement_page',
+    ],
+    [
+      'the parent agreement closes inside the module',
+      ['/parent_info_page', '/parent_agreement_page'],
+      ['/parent_info_page'],
+      null,
+    ],
+    [
+      'the parent agreement alone asks the host to close the view',
+      ['/parent_agreement_page'],
+      ['/parent_agreement_page'],
+      'closeView on platform',
+    ],
+  ] as const)('hands over the system back: %s', async (_case, stack, after, sent) => {
+    const { host, navigation } = start(stack[0]);
+    for (const route of stack.slice(1)) await host.call(NAVIGATION, 'pushRoute', route);
+    const calls = host.calls.length;
+    expect(await host.call(NAVIGATION, 'systemBack')).toEqual({
+      type: 'reply',
+      id: expect.any(Number) as number,
+      result: null,
+    });
+    await settle();
+    const made = host.calls
+      .slice(calls)
+      .map((call) => `${call.method} on ${call.channel.split('/').at(-1) ?? ''}`);
+    expect(made).toEqual(sent === null ? [] : [sent]);
+    expect(navigation.entries.map((entry) => entry.route)).toEqual(after);
+  });
+
+  it('hands over the system back on the school screen: its second stage returns to the first', async () => {
+    const { host } = start('/school_info_page');
+    const school = 'embra/student/school_info_page';
+    const list = (text: string, value: string) =>
+      JSON.stringify({ repsonseList: [{ text, value }] });
+    await host.call(school, 'getSchoolTypes', list('Secondary school', 'SEC'));
+    await host.call(school, 'getRegions', list('Kowloon', 'KLN'));
+    const type = () =>
+      screen.getByRole<HTMLSelectElement>('combobox', { name: 'school_info_school_type_label' });
+    fireEvent.change(type(), { target: { value: 'Secondary school' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'school_info_school_region_label' }), {
+      target: { value: 'Kowloon' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    await settle();
+    expect(type().disabled).toBe(true);
+    const calls = host.calls.length;
+    await host.call(NAVIGATION, 'systemBack');
+    await settle();
+    expect(type().disabled).toBe(false);
+    expect(host.calls.slice(calls)).toEqual([]);
+    await host.call(NAVIGATION, 'systemBack');
+    await settle();
+    expect(host.sent('school_info_page').at(-1)).toBe('exitFromEmbra');
   });
 
   it('does not implement other methods', async () => {

@@ -22,6 +22,8 @@ import { NavigationStack } from './platform/navigation.ts';
 import type { StackEntry } from './platform/navigation.ts';
 import { LOCALE_PREFERENCE, readPreference } from './platform/preferences.ts';
 import { ErrorCode, navigationChannelName, platformChannelName } from './platform/protocol.ts';
+import type { PlatformMethods } from './platform/protocol.ts';
+import { HostChannel } from './platform/host_channel.ts';
 import { ROUTE_NAMES, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
 import type { RouteName, ScreenName } from './platform/screen_registry.ts';
 import type { BuildSettings } from './platform/settings.ts';
@@ -280,6 +282,18 @@ export function installNavigationChannel(
         }
         if (!navigation.pop()) {
           throw new BridgeError(ErrorCode.lastScreen, 'Only one screen is open.');
+        }
+        return;
+      case 'systemBack':
+        if (argument !== undefined) {
+          throw new TypeError(`"systemBack" takes no argument, found ${kindOf(argument)}`);
+        }
+        // Without a header bar on top there is nowhere to go back to in the module.
+        if (!navigation.back()) {
+          void new HostChannel<PlatformMethods>(
+            bridge,
+            platformChannelName(settings.channelPrefix),
+          ).call('closeView');
         }
         return;
       default:

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 /**
- * The module's own navigation channel under whatever a host may send: pushRoute and popRoute
- * get exactly one reply of the documented kind, nothing escapes it, no prototype changes,
+ * The module's own navigation channel under whatever a host may send: each of its methods
+ * gets exactly one reply of the documented kind, nothing escapes it, no prototype changes,
  * and a refused call leaves the stack and every open screen as they were. The module is
  * drawn once per property, one to three screens deep before each call.
  */
@@ -54,6 +54,11 @@ const ARGUMENTS: Readonly<Record<Method, Arbitrary<WireValue | undefined>>> = {
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 2, arbitrary: hostArgument },
   ),
+  systemBack: fc.oneof(
+    { weight: 3, arbitrary: fc.constant(undefined) },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 2, arbitrary: hostArgument },
+  ),
 };
 
 /** The reply the host protocol gives, from the stack's depth before the call. */
@@ -66,6 +71,9 @@ function expectedReply(
   if (method === 'popRoute') {
     if (argument !== undefined) return error('invalid_argument');
     return depth === 1 ? error('last_screen') : { result: null };
+  }
+  if (method === 'systemBack') {
+    return argument === undefined ? { result: null } : error('invalid_argument');
   }
   if (typeof argument !== 'string') return error('invalid_argument');
   return (ROUTE_NAMES as readonly string[]).includes(argument)
@@ -156,6 +164,13 @@ describe('bad host input: the navigation channel', () => {
               } else if (method === 'pushRoute') {
                 expect(navigation.entries.slice(0, -1), context).toEqual(entries);
                 expect(navigation.top.route, context).toBe(argument);
+              } else if (method === 'systemBack') {
+                // Only the parent agreement's control closes its screen, when one is beneath.
+                const closes =
+                  entries.length > 1 && entries.at(-1)?.route === '/parent_agreement_page';
+                expect(navigation.entries, context).toEqual(
+                  closes ? entries.slice(0, -1) : entries,
+                );
               } else {
                 expect(navigation.entries, context).toEqual(entries.slice(0, -1));
               }

@@ -339,6 +339,12 @@ export class ReferenceHost {
     return this.call(navigationChannelName(this.channelPrefix), method);
   }
 
+  /** Hands the module the system back: it does what the top screen's header bar control does. */
+  systemBack(): Promise<ReplyEnvelope> {
+    const method: keyof NavigationMethods = 'systemBack';
+    return this.call(navigationChannelName(this.channelPrefix), method);
+  }
+
   /** Any call on any channel, also what the registry does not list; resolves with its reply. */
   call(channel: string, method: string, argument?: WireValue): Promise<ReplyEnvelope> {
     return this.bridge.call(channel, method, argument);

@@ -35,6 +35,18 @@ export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
     );
   };
 
+  private releaseBackControl: (() => void) | undefined;
+
+  /** The system back, when the host hands it over, does what this control does. */
+  override componentDidMount(): void {
+    const { navigation } = this.services;
+    this.releaseBackControl = navigation.setBackControl(this.moduleContext.entry.key, this.leave);
+  }
+
+  override componentWillUnmount(): void {
+    this.releaseBackControl?.();
+  }
+
   /** Redrawn only when its props change (see propsChanged). */
   override shouldComponentUpdate(next: CorvaneAppBarProps): boolean {
     return propsChanged(this.props, next);

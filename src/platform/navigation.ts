@@ -13,6 +13,8 @@ export class NavigationStack {
   private stack: readonly StackEntry[];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
+  /** The header bar control of each open screen that has one, by its entry's key. */
+  private readonly backControls = new Map<number, () => void>();
 
   constructor(initialRoute: string) {
     this.stack = [{ key: this.nextKey++, route: initialRoute }];
@@ -45,6 +47,24 @@ export class NavigationStack {
     this.stack = this.stack.filter((entry) => entry.key !== key);
     this.changed();
     return true;
+  }
+
+  /**
+   * Names the header bar control of a screen; the function it returns takes it back. The
+   * system back runs the control of the screen on top.
+   */
+  setBackControl(key: number, control: () => void): () => void {
+    this.backControls.set(key, control);
+    return () => {
+      if (this.backControls.get(key) === control) this.backControls.delete(key);
+    };
+  }
+
+  /** Runs the header bar control of the screen on top; false when it has none. */
+  back(): boolean {
+    const control = this.backControls.get(this.top.key);
+    control?.();
+    return control !== undefined;
   }
 
   /** Tells the listener of every change; the function it returns ends that. */

@@ -170,6 +170,8 @@ export type NavigationMethods = {
   pushRoute: string;
   /** Closes the top screen; a "last_screen" error when only one is open. */
   popRoute: NoArgument;
+  /** The system back: what the top screen's header bar control does. */
+  systemBack: NoArgument;
 };
 
 /** "<prefix>/platform": the module speaks to the host app itself. */

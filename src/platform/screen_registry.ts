@@ -399,6 +399,11 @@ export const MODULE_CHANNELS = {
       pushRoute: { argument: text<RouteName>() },
       /** Closes the top screen. */
       popRoute: { argument: none },
+      /**
+       * The system back (Android's back button and gesture): the module does what the top
+       * screen's header bar control does.
+       */
+      systemBack: { argument: none },
     },
   },
   platform: {
