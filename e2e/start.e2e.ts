@@ -24,6 +24,24 @@ describe('starting the module', () => {
     expect(errors).toEqual([]);
   });
 
+  it('tells the host it is ready also in a view that draws no frames, as one created hidden', async () => {
+    const { page, module, errors } = await browser.open({ route: '/hkid_info_page' }, (opened) =>
+      // A view that is not shown runs its scripts but draws nothing.
+      opened.addInitScript(() => {
+        if (location.pathname.startsWith('/module/')) window.requestAnimationFrame = () => 0;
+      }),
+    );
+    const ready = await waitForCall(page, 'ready');
+    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/hkid_info_page' });
+    expect(await moduleCalls(page)).toEqual([
+      'embra/student/hkid_info_page requestForData',
+      'embra/platform ready("/hkid_info_page")',
+    ]);
+    // The first screen's heading takes the focus all the same.
+    await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(errors).toEqual([]);
+  });
+
   it('through mainZh speaks Traditional Chinese, whatever the device language', async () => {
     const { page, module, errors } = await browser.open({ entry: 'mainZh' });
     await expect(module.locator('h1').textContent()).resolves.toBe('申請協議');
