@@ -116,4 +116,29 @@ export default tseslint.config(
     files: ['e2e/host/**/*.js', 'host-simulator/**/*.js'],
     languageOptions: { globals: globals.browser },
   },
+  {
+    // The native host program runs in GJS, not Node: it imports GObject bindings (gi://) and
+    // GJS's own modules, and has GJS's globals.
+    files: ['e2e/native_host/**/*.js'],
+    languageOptions: {
+      globals: {
+        ARGV: 'readonly',
+        imports: 'readonly',
+        print: 'readonly',
+        printerr: 'readonly',
+        log: 'readonly',
+        logError: 'readonly',
+        console: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+      },
+    },
+    rules: {
+      'import-x/no-unresolved': ['error', { includeTypes: true, ignore: ['^gi://', '^system$'] }],
+    },
+  },
 );

@@ -10,6 +10,7 @@ export default mergeConfig(
         'src/**/*.test.{ts,tsx}',
         'host-simulator/**/*.test.ts',
         'scripts/**/*.test.{ts,mjs}',
+        'e2e/support/**/*.test.ts',
       ],
       environment: 'node',
       restoreMocks: true,

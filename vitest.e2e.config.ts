@@ -9,8 +9,9 @@ const browserTests = {
 
 /**
  * Browser tests: the built module inside a test host frame, in real Chromium (as Android's
- * WebView) and in real WebKit (as iOS's). One server for both; each browser fails at its own
- * setup, saying what to install, when it is missing.
+ * WebView) and in real WebKit (as iOS's), and in a real WebKit view of a native host, through
+ * the iOS transport itself. One server for the frames; each browser fails at its own setup,
+ * saying what to install, when it is missing.
  */
 export default defineConfig({
   test: {
@@ -31,6 +32,14 @@ export default defineConfig({
           name: 'webkit',
           include: ['e2e/webkit/*.e2e.ts'],
           globalSetup: ['e2e/support/webkit_setup.ts'],
+        },
+      },
+      {
+        test: {
+          ...browserTests,
+          name: 'webview',
+          include: ['e2e/webview/*.e2e.ts'],
+          globalSetup: ['e2e/support/webview_setup.ts'],
         },
       },
     ],

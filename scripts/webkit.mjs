@@ -1,14 +1,18 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { executable, onPath } from './executables.mjs';
 
 /*
  * WebKit for the browser tests, as an iPhone's WebView runs the module: WebKitGTK's WebDriver
- * (WebKitWebDriver) drives its MiniBrowser. MiniBrowser has no headless mode; without a
- * display of its own it gets one from xvfb-run, whose X server draws into memory.
+ * (WebKitWebDriver) drives its MiniBrowser, and a native host program in GJS embeds WebKitGTK's
+ * view itself. Neither has a headless mode; without a display of its own each gets one from
+ * xvfb-run, whose X server draws into memory.
  */
+
+/** A free display number, and a screen larger than any phone's. */
+const XVFB_ARGS = ['-a', '-s', '-screen 0 1280x1024x24'];
 
 const INSTALL = 'Debian: apt-get install webkit2gtk-driver xvfb';
 
@@ -108,6 +112,91 @@ export function findWebKit(env = process.env, debian = DEBIAN) {
   return { driver, browser, xvfbRun };
 }
 
+const NATIVE_HOST_INSTALL = 'Debian: apt-get install gjs gir1.2-webkit2-4.1 xvfb';
+const TYPELIB = 'WebKit2-4.1.typelib';
+
+/**
+ * Whether GObject introspection can load WebKitGTK's bindings: from GI_TYPELIB_PATH, or where
+ * Debian puts typelibs, <libraries>/<architecture>/girepository-1.0/ or
+ * <libraries>/girepository-1.0/.
+ *
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} libraries
+ */
+function hasWebKitTypelib(env, libraries) {
+  /** @type {string[]} */
+  let architectures;
+  try {
+    architectures = readdirSync(libraries).filter((name) => name.includes('-linux-'));
+  } catch {
+    architectures = [];
+  }
+  const folders = [
+    ...(env['GI_TYPELIB_PATH'] ?? '').split(':').filter((folder) => folder !== ''),
+    ...architectures.map((architecture) => join(libraries, architecture, 'girepository-1.0')),
+    join(libraries, 'girepository-1.0'),
+  ];
+  return folders.some((folder) => existsSync(join(folder, TYPELIB)));
+}
+
+/**
+ * @typedef {object} NativeHostPaths
+ * @property {string} gjs the GJS interpreter that runs the native host program
+ * @property {string | null} xvfbRun xvfb-run, when there is no display to draw on
+ */
+
+/**
+ * What the native host around a WebKit view needs: GJS (GJS_PATH, else the first gjs on PATH),
+ * WebKitGTK's GObject bindings for it (WebKit2 4.1), and xvfb-run when DISPLAY is not set.
+ * Whatever is missing, it throws and says what to install.
+ *
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ libraries: string }} debian where Debian's packages put the typelibs
+ * @returns {NativeHostPaths}
+ */
+export function findNativeHost(env = process.env, debian = DEBIAN) {
+  /** @type {string[]} */
+  const problems = [];
+  const gjs = locate(
+    env,
+    'GJS_PATH',
+    () => onPath(env, 'gjs'),
+    problems,
+    'gjs was not found: put it on PATH or set GJS_PATH to it.',
+  );
+  if (!hasWebKitTypelib(env, debian.libraries)) {
+    problems.push(
+      `WebKitGTK's bindings (${TYPELIB}) were not found in GI_TYPELIB_PATH or where Debian puts them.`,
+    );
+  }
+  const hasDisplay = (env['DISPLAY'] ?? '') !== '';
+  const xvfbRun = hasDisplay ? null : (onPath(env, 'xvfb-run') ?? null);
+  if (!hasDisplay && xvfbRun === null) {
+    problems.push('DISPLAY is not set and xvfb-run, which gives WebKit a display, is not on PATH.');
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `The WebView tests need GJS, WebKitGTK's bindings for it and an X display (${NATIVE_HOST_INSTALL}).\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n'),
+    );
+  }
+  return { gjs, xvfbRun };
+}
+
+/**
+ * The command that runs a GJS program with these arguments, under xvfb-run without a display.
+ *
+ * @param {NativeHostPaths} paths
+ * @param {readonly string[]} args
+ * @returns {[string, string[]]}
+ */
+export function nativeHostCommand(paths, args) {
+  const gjsArgs = ['-m', ...args];
+  return paths.xvfbRun === null
+    ? [paths.gjs, gjsArgs]
+    : [paths.xvfbRun, [...XVFB_ARGS, paths.gjs, ...gjsArgs]];
+}
+
 /** A port that was free a moment ago. */
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -196,7 +285,7 @@ async function startOnce(paths, port) {
   const [command, args] =
     paths.xvfbRun === null
       ? [paths.driver, driverArgs]
-      : [paths.xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', paths.driver, ...driverArgs]];
+      : [paths.xvfbRun, [...XVFB_ARGS, paths.driver, ...driverArgs]];
   // Its own process group, so that nothing it starts outlives it.
   const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';

@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findWebKit } from './webkit.mjs';
+import { findNativeHost, findWebKit, nativeHostCommand } from './webkit.mjs';
 
 /** A folder laid out as a machine: bin/ for PATH, lib/ as /usr/lib, usr/bin for the driver. */
 let root = '';
@@ -94,5 +94,53 @@ describe('finding WebKit for the browser tests', () => {
     expect(() => findWebKit(env, debian())).toThrow(
       `MINIBROWSER_PATH is ${plain}, which is not an executable file.`,
     );
+  });
+});
+
+describe('finding the native host for the WebView tests', () => {
+  const typelib = 'WebKit2-4.1.typelib';
+
+  it.each([
+    { folder: 'lib/x86_64-linux-gnu/girepository-1.0', named: false },
+    { folder: 'lib/girepository-1.0', named: false },
+    { folder: 'opt/typelibs', named: true },
+  ])("takes gjs from PATH and WebKit's bindings from $folder", ({ folder, named }) => {
+    const gjs = file('bin/gjs');
+    file(`${folder}/${typelib}`, false);
+    // GI_TYPELIB_PATH is searched folder by folder.
+    const setting = named ? { GI_TYPELIB_PATH: `/nowhere:${join(root, folder)}` } : {};
+    const env = { PATH: join(root, 'bin'), DISPLAY: ':1', ...setting };
+    expect(findNativeHost(env, debian())).toEqual({ gjs, xvfbRun: null });
+  });
+
+  it('runs the program under xvfb-run only without a display', () => {
+    const gjs = file('bin/gjs');
+    const xvfbRun = file('bin/xvfb-run');
+    file(`lib/x86_64-linux-gnu/girepository-1.0/${typelib}`, false);
+    const headless = findNativeHost({ PATH: join(root, 'bin') }, debian());
+    expect(headless).toEqual({ gjs, xvfbRun });
+    const [command, args] = nativeHostCommand(headless, ['host.js', 'dist']);
+    expect(command).toBe(xvfbRun);
+    expect(args.slice(-4)).toEqual([gjs, '-m', 'host.js', 'dist']);
+    expect(nativeHostCommand({ gjs, xvfbRun: null }, ['host.js', 'dist'])).toEqual([
+      gjs,
+      ['-m', 'host.js', 'dist'],
+    ]);
+  });
+
+  it('says what to install when nothing is there', () => {
+    const find = () => findNativeHost({ PATH: join(root, 'bin') }, debian());
+    expect(find).toThrow('apt-get install gjs gir1.2-webkit2-4.1 xvfb');
+    expect(find).toThrow(/gjs was not found/);
+    expect(find).toThrow(/WebKitGTK's bindings \(WebKit2-4\.1\.typelib\) were not found/);
+    expect(find).toThrow(/DISPLAY is not set and xvfb-run/);
+  });
+
+  it('names the bindings alone when only they are missing', () => {
+    file('bin/gjs');
+    file('lib/x86_64-linux-gnu/girepository-1.0/WebKit2-4.0.typelib', false);
+    const find = () => findNativeHost({ PATH: join(root, 'bin'), DISPLAY: ':1' }, debian());
+    expect(find).toThrow(/bindings/);
+    expect(find).not.toThrow(/gjs was not found/);
   });
 });

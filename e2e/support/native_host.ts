@@ -1,0 +1,536 @@
+/**
+ * The module in a real WebKit view of a native host, as an iOS app embeds it: the GJS program
+ * e2e/native_host/webview_host.js, started here (under xvfb-run without a display) and driven
+ * over its stdin and stdout, one JSON object a line. The host's side of the channels runs in
+ * this process, on the module's own engine of pending calls (Endpoint) and its JSON codec; the
+ * program only relays the texts both ways.
+ */
+import { spawn } from 'node:child_process';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { findNativeHost, nativeHostCommand } from '../../scripts/webkit.mjs';
+import { decodeJson, encodeJson, parseEnvelope } from '../../src/platform/codec.ts';
+import type { Incoming } from '../../src/platform/codec.ts';
+import type {
+  CallEnvelope,
+  Envelope,
+  ReplyEnvelope,
+  WireValue,
+} from '../../src/platform/protocol.ts';
+import { Endpoint } from '../../src/platform/rpc.ts';
+import type { ReplyOutcome } from '../../src/platform/rpc.ts';
+
+const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
+const PROGRAM = inRepo('e2e/native_host/webview_host.js');
+const MODULE_FOLDER = inRepo('dist');
+
+/** What the program tells, one a line. */
+export type HostLine =
+  | { readonly event: 'started' }
+  | { readonly event: 'result'; readonly id: number; readonly json?: string }
+  | { readonly event: 'failed'; readonly id: number | null; readonly message: string }
+  /** A text the module posted to its "embra" handler. */
+  | { readonly event: 'posted'; readonly view: number; readonly text: string }
+  /** Something other than a text posted there, as JSON. */
+  | { readonly event: 'posted-value'; readonly view: number; readonly json: string }
+  | {
+      readonly event: 'console';
+      readonly view: number;
+      readonly level: string;
+      readonly text: string;
+    }
+  | { readonly event: 'loaded'; readonly view: number; readonly uri: string }
+  | {
+      readonly event: 'load-failed';
+      readonly view: number;
+      readonly uri: string;
+      readonly message: string;
+    }
+  | { readonly event: 'crashed'; readonly view: number; readonly reason: number };
+
+type FieldKind = 'number' | 'text' | 'text or none' | 'number or null';
+
+const LINE_FIELDS: { readonly [E in HostLine['event']]: Readonly<Record<string, FieldKind>> } = {
+  started: {},
+  result: { id: 'number', json: 'text or none' },
+  failed: { id: 'number or null', message: 'text' },
+  posted: { view: 'number', text: 'text' },
+  'posted-value': { view: 'number', json: 'text' },
+  console: { view: 'number', level: 'text', text: 'text' },
+  loaded: { view: 'number', uri: 'text' },
+  'load-failed': { view: 'number', uri: 'text', message: 'text' },
+  crashed: { view: 'number', reason: 'number' },
+};
+
+function fits(kind: FieldKind, value: unknown): boolean {
+  switch (kind) {
+    case 'number':
+      return typeof value === 'number';
+    case 'text':
+      return typeof value === 'string';
+    case 'text or none':
+      return value === undefined || typeof value === 'string';
+    case 'number or null':
+      return value === null || typeof value === 'number';
+  }
+}
+
+function isEvent(name: string): name is HostLine['event'] {
+  return Object.hasOwn(LINE_FIELDS, name);
+}
+
+/** Reads one line of the program's; null for anything that is not one of its events. */
+export function parseHostLine(line: string): HostLine | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields: Readonly<Record<string, unknown>> = value as Record<string, unknown>;
+  const { event } = fields;
+  if (typeof event !== 'string' || !isEvent(event)) return null;
+  const kinds = Object.entries(LINE_FIELDS[event]);
+  return kinds.every(([key, kind]) => fits(kind, fields[key])) ? (value as HostLine) : null;
+}
+
+/** What the program is told to do, one a line, each with an id its result carries back. */
+export type HostCommand =
+  /** A new view loading the module page at this address inside the module's folder. */
+  | { readonly command: 'open'; readonly page: string; readonly shown: boolean }
+  /** A function body run in the page; its result is what the body returns, awaited. */
+  | { readonly command: 'evaluate'; readonly script: string }
+  /** The host's JSON texts, handed to the module in one script. */
+  | { readonly command: 'deliver'; readonly texts: readonly string[] };
+
+export type Side = 'module' | 'host';
+
+/** An envelope one side sent, when the host's side saw it. */
+export interface LoggedEnvelope {
+  readonly from: Side;
+  readonly envelope: Envelope;
+  /** performance.now() when it was sent or arrived. */
+  readonly at: number;
+}
+
+/**
+ * What breaks the rule of one reply per call, in a log of both sides' envelopes: a call that
+ * got no reply or more than one from the other side, an id a side used for two calls, and a
+ * reply to no call of the other side's (or one that came before its call).
+ */
+export function replyFaults(log: readonly Omit<LoggedEnvelope, 'at'>[]): string[] {
+  const faults: string[] = [];
+  const calls = new Map<string, { readonly from: Side; call: CallEnvelope; replies: number }>();
+  for (const { from, envelope } of log) {
+    const id = String(envelope.id);
+    if (envelope.type === 'call') {
+      if (calls.has(`${from} ${id}`)) faults.push(`the ${from} used the id ${id} for two calls`);
+      calls.set(`${from} ${id}`, { from, call: envelope, replies: 0 });
+      continue;
+    }
+    const caller: Side = from === 'module' ? 'host' : 'module';
+    const entry = calls.get(`${caller} ${id}`);
+    if (entry === undefined) faults.push(`a reply from the ${from} to no call: id ${id}`);
+    else entry.replies += 1;
+  }
+  for (const { from, call, replies } of calls.values()) {
+    if (replies !== 1) {
+      faults.push(
+        `${call.method} on ${call.channel}, called by the ${from} (id ${String(call.id)}), got ${String(replies)} replies`,
+      );
+    }
+  }
+  return faults;
+}
+
+export interface ConsoleLine {
+  readonly level: string;
+  readonly text: string;
+}
+
+export interface ViewOptions {
+  readonly entry?: 'main' | 'mainZh';
+  /** iOS unless another platform is asked for: WebKit is what an iPhone runs. */
+  readonly platform?: 'ios' | 'android';
+  /** The route in the page address's fragment. */
+  readonly route?: string;
+  /** False: the view is made in a window that is never shown, as a host hides the load. */
+  readonly shown?: boolean;
+}
+
+/** The module page's address inside its folder, as a host app names it. */
+function modulePage(options: ViewOptions): string {
+  const query = new URLSearchParams({ platform: options.platform ?? 'ios' });
+  if (options.entry !== undefined) query.set('entry', options.entry);
+  return `index.html?${query.toString()}#${options.route ?? '/'}`;
+}
+
+/** How long the program may take to start, and to answer a command. */
+const STARTUP_MS = 20_000;
+const COMMAND_MS = 10_000;
+/** How long a call of the module's, or a page condition, may take to come. */
+const APPEARS_WITHIN_MS = 5_000;
+/** Nothing more has come for this long: the traffic has settled. */
+const QUIET_MS = 150;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+interface Waiting {
+  readonly resolve: (json: string | undefined) => void;
+  readonly reject: (error: Error) => void;
+  /** Run as the result's line is read, before any line after it. */
+  readonly onResult: ((json: string | undefined) => void) | undefined;
+}
+
+/** One running native host program; each `open` replaces its view with a new one. */
+export class NativeHost {
+  private readonly waiting = new Map<number, Waiting>();
+  private nextCommand = 1;
+  private view: HostedView | null = null;
+  private output = '';
+  private running = true;
+  private readonly exited: Promise<void>;
+  private readonly started: Promise<void>;
+
+  private constructor(private readonly child: ChildProcessWithoutNullStreams) {
+    child.stderr.on('data', (chunk: Buffer) => {
+      this.output = (this.output + chunk.toString()).slice(-4000);
+    });
+    this.exited = new Promise((resolve) => {
+      child.once('exit', () => {
+        this.running = false;
+        const gone = new Error(`the native host ended${this.said()}`);
+        for (const waiting of this.waiting.values()) waiting.reject(gone);
+        this.waiting.clear();
+        resolve();
+      });
+    });
+    let onStarted: () => void = () => undefined;
+    this.started = new Promise<void>((resolve) => {
+      onStarted = resolve;
+    });
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const read = parseHostLine(line);
+      if (read === null) {
+        this.output = `${this.output}\n${line}`.slice(-4000);
+      } else if (read.event === 'started') {
+        onStarted();
+      } else {
+        this.onLine(read);
+      }
+    });
+  }
+
+  /** Starts the program; without GJS, its bindings or a display it says what to install. */
+  static async start(): Promise<NativeHost> {
+    if (!existsSync(join(MODULE_FOLDER, 'index.html'))) {
+      throw new Error('The native host serves the built module: run `npm run build` first.');
+    }
+    const [command, args] = nativeHostCommand(findNativeHost(), [PROGRAM, MODULE_FOLDER]);
+    // A process group of its own, so that nothing it starts outlives it.
+    const child = spawn(command, args, { detached: true, stdio: 'pipe' });
+    const host = new NativeHost(child);
+    const outcome = await Promise.race([
+      host.started.then(() => 'started' as const),
+      host.exited.then(() => 'exited' as const),
+      pause(STARTUP_MS).then(() => 'late' as const),
+    ]);
+    if (outcome === 'started') return host;
+    await host.stop();
+    throw new Error(
+      `The native host (${PROGRAM}) did not start${outcome === 'late' ? ' in time' : ''}${host.said()}`,
+    );
+  }
+
+  private said(): string {
+    const output = this.output.trim();
+    return output === '' ? '.' : `:\n${output}`;
+  }
+
+  /** A new view of the module page, once the page has loaded. */
+  async open(options: ViewOptions = {}): Promise<HostedView> {
+    const view = new HostedView(this);
+    await this.command(
+      { command: 'open', page: modulePage(options), shown: options.shown ?? true },
+      (json) => {
+        // Set before the next line is read: the view's events follow its number at once.
+        view.number = Number(json);
+        this.view = view;
+      },
+    );
+    await view.loaded;
+    return view;
+  }
+
+  /** Runs a command; resolves with its result's JSON text, if it has one. */
+  command(
+    command: HostCommand,
+    onResult?: (json: string | undefined) => void,
+  ): Promise<string | undefined> {
+    if (!this.running) return Promise.reject(new Error(`the native host has ended${this.said()}`));
+    const id = this.nextCommand++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject(new Error(`the native host did not answer "${command.command}" in time`));
+      }, COMMAND_MS);
+      this.waiting.set(id, {
+        resolve: (json) => {
+          clearTimeout(timer);
+          resolve(json);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+        onResult,
+      });
+      this.child.stdin.write(`${JSON.stringify({ id, ...command })}\n`);
+    });
+  }
+
+  private onLine(line: Exclude<HostLine, { event: 'started' }>): void {
+    if (line.event === 'result' || line.event === 'failed') {
+      const waiting = line.id === null ? undefined : this.waiting.get(line.id);
+      if (waiting === undefined) {
+        this.output = `${this.output}\n${JSON.stringify(line)}`.slice(-4000);
+        return;
+      }
+      this.waiting.delete(line.id ?? 0);
+      if (line.event === 'failed') {
+        waiting.reject(new Error(line.message));
+        return;
+      }
+      waiting.onResult?.(line.json);
+      waiting.resolve(line.json);
+      return;
+    }
+    // A view that has been replaced tells no more.
+    if (this.view?.number === line.view) this.view.onLine(line);
+  }
+
+  /** Ends the program: it quits once its input ends, and its X server goes with it. */
+  async stop(): Promise<void> {
+    if (!this.running) return;
+    this.child.stdin.end();
+    const ended = await Promise.race([this.exited.then(() => true), pause(5000).then(() => false)]);
+    const { pid } = this.child;
+    if (ended || pid === undefined) return;
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+    await this.exited;
+  }
+}
+
+/**
+ * The module in one view of the native host, and the host app's side of its channels: every
+ * call from the module gets one reply (a text unless `replies` names another for its method),
+ * and the host's own calls wait for the module's reply under the host's own ids.
+ */
+export class HostedView {
+  /** Set once the program has made the view. */
+  number = 0;
+  /** Every envelope both ways, in order. */
+  readonly log: LoggedEnvelope[] = [];
+  /** Every line of the page's console, and every error it left uncaught or its policy refused. */
+  readonly consoleLines: ConsoleLine[] = [];
+  /** What the module posted that is no envelope, deliveries that failed, a crash. */
+  readonly problems: string[] = [];
+  /** The host's texts of each delivery, one evaluated script each, in order. */
+  readonly scripts: (readonly string[])[] = [];
+  /** When the view was asked for, by performance.now(). */
+  readonly openedAt = performance.now();
+  /** The host's reply by method; a text, "ok", for every other. */
+  readonly replies: Record<string, ReplyOutcome> = {};
+  readonly loaded: Promise<void>;
+  private readonly endpoint: Endpoint;
+  private batch: string[] | null = null;
+  private readonly deliveries: Promise<void>[] = [];
+  private readonly watchers = new Set<() => void>();
+  private onLoad: (failure: string | null) => void = () => undefined;
+
+  constructor(private readonly host: NativeHost) {
+    this.loaded = new Promise((resolve, reject) => {
+      this.onLoad = (failure) => {
+        if (failure === null) resolve();
+        else reject(new Error(failure));
+      };
+    });
+    this.endpoint = new Endpoint({
+      send: (envelope) => {
+        const text = encodeJson(envelope);
+        if (this.batch !== null) this.batch.push(text);
+        else this.deliver([text]);
+      },
+      answer: (call) =>
+        Object.hasOwn(this.replies, call.method)
+          ? (this.replies[call.method] ?? { result: 'ok' })
+          : { result: 'ok' },
+      onSent: (envelope) => {
+        this.log.push({ from: 'host', envelope, at: performance.now() });
+      },
+    });
+  }
+
+  onLine(line: Exclude<HostLine, { event: 'started' | 'result' | 'failed' }>): void {
+    switch (line.event) {
+      case 'posted':
+        this.onPosted(line.text);
+        break;
+      case 'posted-value':
+        this.problems.push(`the module posted something other than a text: ${line.json}`);
+        break;
+      case 'console':
+        this.consoleLines.push({ level: line.level, text: line.text });
+        break;
+      case 'loaded':
+        this.onLoad(null);
+        break;
+      case 'load-failed':
+        this.onLoad(`${line.uri} did not load: ${line.message}`);
+        break;
+      case 'crashed':
+        this.problems.push(`the page's process ended (reason ${String(line.reason)})`);
+        break;
+    }
+    for (const watcher of this.watchers) watcher();
+  }
+
+  private onPosted(text: string): void {
+    let message: Incoming | null;
+    try {
+      message = parseEnvelope(decodeJson(text));
+    } catch {
+      message = null;
+    }
+    if (message === null || message.type === 'refused') {
+      this.problems.push(`the module posted a text that is no envelope: ${text.slice(0, 200)}`);
+    } else {
+      this.log.push({ from: 'module', envelope: message, at: performance.now() });
+    }
+    if (message !== null) this.endpoint.receive(message);
+  }
+
+  private deliver(texts: readonly string[]): void {
+    this.scripts.push(texts);
+    this.deliveries.push(
+      this.host.command({ command: 'deliver', texts }).then(
+        () => undefined,
+        (error: unknown) => {
+          this.problems.push(`a delivery failed: ${String(error)}`);
+        },
+      ),
+    );
+  }
+
+  /** Calls the module; resolves with its reply. */
+  call(channel: string, method: string, argument?: WireValue): Promise<ReplyEnvelope> {
+    return this.endpoint.call(channel, method, argument);
+  }
+
+  /**
+   * Makes the host's calls `make` makes and delivers them all in one evaluated script, as a
+   * host app may; resolves with their replies, in order.
+   */
+  inOneScript(make: () => readonly Promise<ReplyEnvelope>[]): Promise<ReplyEnvelope[]> {
+    const texts: string[] = [];
+    this.batch = texts;
+    let calls: readonly Promise<ReplyEnvelope>[];
+    try {
+      calls = make();
+    } finally {
+      this.batch = null;
+    }
+    this.deliver(texts);
+    return Promise.all(calls);
+  }
+
+  /** Runs a function body in the page and resolves with what it returns, as JSON carries it. */
+  async evaluate<T>(body: string): Promise<T> {
+    const json = await this.host.command({ command: 'evaluate', script: body });
+    return (json === undefined ? undefined : JSON.parse(json)) as T;
+  }
+
+  /** Waits until a function body run in the page returns something but null, and returns it. */
+  async until<T>(body: string, description: string): Promise<T> {
+    const deadline = performance.now() + APPEARS_WITHIN_MS;
+    for (;;) {
+      const value = await this.evaluate<T | null>(body);
+      if (value !== null) return value;
+      if (performance.now() > deadline) throw new Error(`in time, ${description}`);
+      await pause(50);
+    }
+  }
+
+  /** The module's first call of this method (on this channel, if given), past or future. */
+  async waitForCall(method: string, channel?: string): Promise<CallEnvelope & { at: number }> {
+    const find = () => {
+      const entry = this.log.find(
+        ({ from, envelope }) =>
+          from === 'module' &&
+          envelope.type === 'call' &&
+          envelope.method === method &&
+          (channel === undefined || envelope.channel === channel),
+      );
+      return entry === undefined
+        ? undefined
+        : { ...(entry.envelope as CallEnvelope), at: entry.at };
+    };
+    const found = find();
+    if (found !== undefined) return found;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.watchers.delete(watch);
+        reject(new Error(`the module made no call of "${method}" in time`));
+      }, APPEARS_WITHIN_MS);
+      const watch = () => {
+        const call = find();
+        if (call === undefined) return;
+        clearTimeout(timer);
+        this.watchers.delete(watch);
+        resolve(call);
+      };
+      this.watchers.add(watch);
+    });
+  }
+
+  /** The module's calls, as "channel method" lines, in order. */
+  moduleCalls(): string[] {
+    return this.log
+      .filter(({ from, envelope }) => from === 'module' && envelope.type === 'call')
+      .map(({ envelope }) => {
+        const call = envelope as CallEnvelope;
+        return `${call.channel} ${call.method}`;
+      });
+  }
+
+  /**
+   * Once every delivery has been evaluated and nothing more has come for a moment: what broke
+   * one reply per call either way, what the module posted that is no envelope, and every
+   * console line of the error level or that tells of an unhandled error.
+   */
+  async faults(): Promise<string[]> {
+    for (;;) {
+      const seen = this.log.length + this.consoleLines.length;
+      const pending = this.deliveries.length;
+      await Promise.all(this.deliveries);
+      await pause(QUIET_MS);
+      const quiet =
+        seen === this.log.length + this.consoleLines.length && pending === this.deliveries.length;
+      if (quiet) break;
+    }
+    const errors = this.consoleLines
+      .filter(({ level, text }) => level === 'error' || text.includes('Unhandled error'))
+      .map(({ level, text }) => `console ${level}: ${text}`);
+    return [...replyFaults(this.log), ...this.problems, ...errors];
+  }
+}
