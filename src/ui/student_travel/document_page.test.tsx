@@ -118,20 +118,20 @@ describe('the document screens', () => {
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();
       } else {
-        // A missing translation shows its key, which is no address: a link without one.
+        // A missing translation shows its key, which is no address: a link without one, which
+        // the host is not asked to open.
         const anchor = screen.getByRole('link', { name: link.key });
         expect(anchor.hasAttribute('href')).toBe(false);
+        log.mockClear();
         fireEvent.click(anchor);
         fireEvent.keyDown(anchor, { key: 'Enter' });
+        expect(log).toHaveBeenCalledTimes(2);
       }
       fireEvent.click(screen.getByRole('button', { name: 'back' }));
       await settle();
       const own = channel(channelId);
       expect(host.calls.every((call) => call.channel === own)).toBe(true);
-      expect(host.sent()).toEqual([
-        ...(link === null ? [] : Array<string>(2).fill(`onClickUrl(${JSON.stringify(link.key)})`)),
-        'exitFromEmbra',
-      ]);
+      expect(host.sent()).toEqual(['exitFromEmbra']);
 
       log.mockClear();
       const withText = await host.call(own, 'onResume', 'text');
@@ -172,6 +172,33 @@ describe('the document screens', () => {
       fireEvent.click(anchor);
       await settle();
       expect(host.sent(channelId)).toEqual([`onClickUrl(${JSON.stringify(address)})`]);
+    },
+  );
+
+  it.each(
+    conditions.flatMap((member) =>
+      [
+        'javascript:alert(document.cookie)',
+        'JAVASCRIPT:alert(1)',
+        'data:text/html,<script>alert(1)</script>',
+        'intent://info#Intent;scheme=https;end',
+        'http://info.corvane.example/en/conditions',
+        'file:///data/data/app/secrets',
+        'https:',
+      ].map((address) => [member.Page.name, address, member] as const),
+    ),
+  )(
+    '%s with %j in its table sends no "onClickUrl" on a tap or Enter, and logs why without the address',
+    async (_name, address, { Page, channelId, link }) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { host } = renderScreen(<Page />, { table: { [link?.key ?? '']: address } });
+      const anchor = screen.getByRole('link', { name: address });
+      fireEvent.click(anchor);
+      fireEvent.keyDown(anchor, { key: 'Enter' });
+      await settle();
+      expect(host.sent(channelId)).toEqual([]);
+      const line = `onClickUrl not sent on ${channel(channelId)}: the link is not an https address`;
+      expect(log.mock.calls).toEqual([[line], [line]]);
     },
   );
 

@@ -1,5 +1,5 @@
 import { TextLink } from '../../custom_view/text_link.tsx';
-import { HostChannel } from '../../platform/host_channel.ts';
+import { askHostToOpen } from '../../platform/open_address.ts';
 import type { HostHandlers } from '../../platform/screen_registry.ts';
 import { documentParagraphs, linkHref } from './document_page_rules.ts';
 import { Screen } from './screen.tsx';
@@ -69,16 +69,15 @@ abstract class DocumentPage<K extends DocumentScreenName> extends Screen<K, null
     return DOCUMENTS[this.screen];
   }
 
-  /** The link: the address is the text shown, read from the table at the moment of the tap. */
+  /**
+   * The link: the address is the text shown, read from the table at the moment of the tap,
+   * and the host is asked to open it only if it is an https address.
+   */
   protected override sendBackData(): void {
     const { link } = this.text;
     if (link === undefined) return;
     // Only the conditions screens have a link, and both send "onClickUrl" (see the registry).
-    const channel = new HostChannel<{ onClickUrl: string }>(
-      this.services.bridge,
-      this.channel.name,
-    );
-    void channel.call('onClickUrl', this.t(link.address));
+    askHostToOpen(this.services.bridge, this.channel.name, this.t(link.address));
   }
 
   render() {
