@@ -234,3 +234,51 @@ export function targetSizes(): { target: string; width: number; height: number }
     ];
   });
 }
+
+/**
+ * Whether the element with the focus shows it: the browser's focus ring for keyboard use
+ * (:focus-visible), at least 2 px wide, and all of it inside what its scrolling or clipping
+ * boxes and the screen let be seen. Null: it does.
+ */
+export function focusRingFault(): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return 'nothing has the focus';
+  const classes = active.getAttribute('class');
+  const name = `<${active.tagName.toLowerCase()}${classes === null ? '' : ` class="${classes}"`}>`;
+  if (!active.matches(':focus-visible')) return `${name} has the focus, not shown as such`;
+  const style = getComputedStyle(active);
+  const width = parseFloat(style.outlineWidth);
+  if (style.outlineStyle === 'none' || !(width >= 2)) {
+    return `${name} has a focus ring of ${style.outlineStyle} ${style.outlineWidth}`;
+  }
+  // How far the ring reaches out of the element's border box (inwards where negative).
+  const reach = parseFloat(style.outlineOffset) + width;
+  const box = active.getBoundingClientRect();
+  const ring = {
+    left: box.left - reach,
+    top: box.top - reach,
+    right: box.right + reach,
+    bottom: box.bottom + reach,
+  };
+  const seen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  for (let box = active.parentElement; box !== null; box = box.parentElement) {
+    const clips = getComputedStyle(box);
+    if (clips.overflowX === 'visible' && clips.overflowY === 'visible') continue;
+    const outer = box.getBoundingClientRect();
+    const left = outer.left + box.clientLeft;
+    const top = outer.top + box.clientTop;
+    seen.left = Math.max(seen.left, left);
+    seen.top = Math.max(seen.top, top);
+    seen.right = Math.min(seen.right, left + box.clientWidth);
+    seen.bottom = Math.min(seen.bottom, top + box.clientHeight);
+  }
+  if (
+    ring.left < seen.left - 0.5 ||
+    ring.top < seen.top - 0.5 ||
+    ring.right > seen.right + 0.5 ||
+    ring.bottom > seen.bottom + 0.5
+  ) {
+    return `the focus ring of ${name} is cut off: it spans ${JSON.stringify(ring)}, ${JSON.stringify(seen)} is seen`;
+  }
+  return null;
+}

@@ -111,9 +111,18 @@ describe('the document screens', () => {
 
       // No title in the header bar; the document is named for assistive technology only.
       expect(screen.getByRole('banner').textContent).toBe('');
-      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-      const text = screen.getByRole('article').textContent;
-      expect(text).toBe(`${title}${message}${link === null ? '' : `${link.key}${link.ending}`}`);
+      const heading = screen.getByRole('heading', { level: 1 });
+      expect(heading.textContent).toBe(title);
+      const article = screen.getByRole('article');
+      const text = article.textContent;
+      expect(text).toBe(`${message}${link === null ? '' : `${link.key}${link.ending}`}`);
+      // The text scrolls in a region named by the title, which Tab reaches from the heading.
+      const region = screen.getByRole('region', { name: title });
+      expect(region.contains(article)).toBe(true);
+      expect(region.tabIndex).toBe(0);
+      expect(heading.compareDocumentPosition(region) & Node.DOCUMENT_POSITION_FOLLOWING).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
 
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();

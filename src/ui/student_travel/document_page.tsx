@@ -1,3 +1,4 @@
+import { fieldId } from '../../custom_view/field_id.ts';
 import { TextLink } from '../../custom_view/text_link.tsx';
 import { askHostToOpen } from '../../platform/open_address.ts';
 import type { HostHandlers } from '../../platform/screen_registry.ts';
@@ -64,6 +65,7 @@ abstract class DocumentPage<K extends DocumentScreenName> extends Screen<K, null
   protected s = null;
   /** No document has a method of its own; the registry says whether others are logged. */
   protected readonly fromHost = {} as HostHandlers<K>;
+  private readonly headingId = fieldId();
 
   private get text(): DocumentText {
     return DOCUMENTS[this.screen];
@@ -87,11 +89,10 @@ abstract class DocumentPage<K extends DocumentScreenName> extends Screen<K, null
     const last = paragraphs.pop() ?? '';
     const address = link === undefined ? '' : t(link.address);
     return this.frame({
+      // The text holds no control, or one link at its very end: the text itself takes the focus.
+      contentTitle: { id: this.headingId, text: t(title) },
       body: (
         <article class="document">
-          <h1 class="visually-hidden" tabIndex={-1}>
-            {t(title)}
-          </h1>
           {paragraphs.map((paragraph, index) => (
             <p key={index} class="document__text">
               {paragraph}
