@@ -234,6 +234,28 @@ export class WebKitHost {
     for (const key of keys) await this.driver.actions({ async: true }).sendKeys(key).perform();
   }
 
+  /**
+   * A tap (a press and release of the pointer) at a point of the module page, in CSS px from
+   * its top left corner. WebDriver places it from the centre of the page's root element.
+   */
+  async tapAt(at: { readonly x: number; readonly y: number }): Promise<void> {
+    const root = await this.moduleScript<WebElement>('return document.documentElement;');
+    const centre = await this.moduleScript<{ x: number; y: number }>(`
+      const box = document.documentElement.getBoundingClientRect();
+      const left = Math.max(box.left, 0);
+      const top = Math.max(box.top, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      return { x: (left + right) / 2, y: (top + bottom) / 2 };
+    `);
+    await this.driver
+      .actions({ async: true })
+      .move({ origin: root, x: Math.round(at.x - centre.x), y: Math.round(at.y - centre.y) })
+      .press()
+      .release()
+      .perform();
+  }
+
   /** The role and accessible name of the module page's element with the focus, as WebKit has them. */
   async focused(): Promise<{ role: string; name: string }> {
     const active = await this.moduleScript<WebElement>('return document.activeElement;');
