@@ -46,7 +46,10 @@ describe.each(DOCUMENT_SCREENS)(
         await hosted.watchErrors();
         await hosted.largeTextOnSmallPhone();
         const name = translate(entry, title);
-        expect(await hosted.focused()).toEqual({ role: 'heading', name });
+        await hosted.until(async () => {
+          const { role, name: named } = await hosted.focused();
+          return role === 'heading' && named === name ? true : undefined;
+        }, `the heading "${name}" does not take the focus`);
 
         await hosted.pressKeys(Key.TAB);
         expect(await hosted.focused()).toEqual({ role: 'region', name });
