@@ -100,6 +100,20 @@ export default tseslint.config(
     },
   },
   {
+    // Every address the host is asked to open passes the one gate that lets only https through.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/platform/open_address.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression > Literal[value="onClickUrl"]',
+          message: 'Ask the host to open an address with askHostToOpen (platform/open_address.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
   },

@@ -7,7 +7,20 @@
  */
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleCalls, waitForCall, withBrowser } from './support/harness.ts';
+import { SCREENS } from '../src/platform/screen_registry.ts';
+import { DOCUMENTS } from '../src/ui/student_travel/document_page.tsx';
+import type { DocumentText } from '../src/ui/student_travel/document_page.tsx';
+import { DOCUMENT_SCREENS } from './support/built_screens.ts';
+import {
+  axeRule,
+  largeTextOnSmallPhone,
+  moduleCalls,
+  waitForCall,
+  withBrowser,
+} from './support/harness.ts';
+import { translate } from './support/host_page.ts';
+import type { Entry } from './support/host_page.ts';
+import { focusRingFault } from './support/layout_checks.ts';
 
 const browser = withBrowser();
 
@@ -221,3 +234,59 @@ describe('with the keyboard alone in Chromium', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe.each(DOCUMENT_SCREENS)(
+  '%s with twice the text size on a small phone, with the keyboard alone in Chromium',
+  (screen) => {
+    const route = SCREENS[screen].routes[0];
+    const { title, link }: DocumentText = DOCUMENTS[screen];
+
+    it.each<Entry>(['main', 'mainZh'])(
+      'through %s: Tab goes from the heading to the text, a region named by its title with a focus ring, which the keys scroll; axe finds its scrolling reachable',
+      async (entry) => {
+        const hosted = await browser.open({ route, entry, platform: 'ios' });
+        const { page, module, errors } = hosted;
+        await largeTextOnSmallPhone(hosted);
+        await headingFocused(module, translate(entry, title));
+
+        const text = module.getByRole('region', { name: translate(entry, title) });
+        await press(page, 'Tab', text);
+        expect(await module.evaluate(focusRingFault)).toBeNull();
+        const scrolled = () =>
+          text.evaluate((element) => ({
+            top: element.scrollTop,
+            left: element.scrollHeight - element.clientHeight - element.scrollTop,
+          }));
+        // The text runs far past the screen.
+        expect((await scrolled()).left).toBeGreaterThan(500);
+        for (const key of ['ArrowDown', 'PageDown', 'Space']) {
+          const { top } = await scrolled();
+          await page.keyboard.press(key);
+          await expect
+            .poll(async () => (await scrolled()).top, { message: `${key} scrolls the text on` })
+            .toBeGreaterThan(top);
+        }
+        await page.keyboard.press('End');
+        await expect.poll(async () => (await scrolled()).left).toBeLessThanOrEqual(1);
+        await page.keyboard.press('Home');
+        await expect.poll(async () => (await scrolled()).top).toBe(0);
+        expect(await isFocused(text)).toBe(true);
+        if (link !== undefined) {
+          await press(
+            page,
+            'Tab',
+            module.getByRole('link', { name: translate(entry, link.address) }),
+          );
+        }
+
+        const { passes, incomplete, violations } = await axeRule(
+          module,
+          'scrollable-region-focusable',
+        );
+        expect({ incomplete, violations }).toEqual({ incomplete: [], violations: [] });
+        expect(passes).not.toEqual([]);
+        expect(errors).toEqual([]);
+      },
+    );
+  },
+);

@@ -10,14 +10,12 @@ import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import type { ScreenName } from '../src/platform/screen_registry.ts';
 import { BUILT_SCREENS } from './support/built_screens.ts';
-import { showExample, withBrowser } from './support/harness.ts';
+import { largeTextOnSmallPhone, showExample, withBrowser } from './support/harness.ts';
 import { translate } from './support/host_page.ts';
 import type { Entry } from './support/host_page.ts';
 import { nextButtonFault, textLayoutFaults, textSizes } from './support/layout_checks.ts';
 
 const browser = withBrowser();
-
-const PHONE = { width: 320, height: 568 } as const;
 
 /** Each language, and both platforms' header bars: iOS's "close" text is the wider control. */
 const CASES: readonly (readonly [Entry, 'ios' | 'android'])[] = [
@@ -48,20 +46,11 @@ describe.each(BUILT_SCREENS)('%s with large text on a narrow phone', (screen) =>
     `in its example "${example.name}" through %s on %s: texts follow the root, none cut off or overlapping, Next reachable`,
     async (entry, platform) => {
       const hosted = await browser.open({ route: SCREENS[screen].routes[0], entry, platform });
-      const { page, module } = hosted;
+      const { module } = hosted;
       await showExample(hosted, screen, example.name, entry);
       const before = await module.evaluate(textSizes);
 
-      await page.evaluate(({ width, height }) => {
-        const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
-        if (frame === null) throw new Error('the module frame is missing');
-        frame.style.width = `${String(width)}px`;
-        frame.style.height = `${String(height)}px`;
-      }, PHONE);
-      await module.evaluate(() => {
-        document.documentElement.style.fontSize = '200%';
-      });
-      await expect.poll(() => module.evaluate(() => window.innerWidth)).toBe(PHONE.width);
+      await largeTextOnSmallPhone(hosted);
 
       const after = await module.evaluate(textSizes);
       expect(after.map(([element]) => element)).toEqual(before.map(([element]) => element));

@@ -13,6 +13,9 @@ function isDocument(screen: ScreenName): screen is DocumentScreenName {
   return Object.hasOwn(DOCUMENTS, screen);
 }
 
+/** The built document screens: a text under a header bar without a title. */
+export const DOCUMENT_SCREENS: readonly DocumentScreenName[] = BUILT_SCREENS.filter(isDocument);
+
 /**
  * The key of a screen's one level-one heading: the header bar's title, or on a document
  * screen, whose header bar has none, the document's title in a heading seen only by

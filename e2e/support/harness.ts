@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.mjs';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { callLines, hostPageUrl, takeExample } from './host_page.ts';
+import { AXE_SOURCE, AXE_TAGS, runAxeRule } from './axe.ts';
+import type { RuleOutcome } from './axe.ts';
+import { LARGE_TEXT, SMALL_PHONE, callLines, hostPageUrl, takeExample } from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 import { playwrightSteps } from './playwright_steps.ts';
 
@@ -199,32 +199,13 @@ export function personIn(module: Frame): Person {
   };
 }
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
 interface AxeResult {
   violations: { id: string; nodes: { target: string[]; html: string }[] }[];
 }
 
-/**
- * The rules of WCAG 2.2 at levels A and AA, each by its tag, so that rules axe leaves off by
- * default (the target size of 2.5.8) run too; axe's best practices on top, as before.
- */
-export const AXE_TAGS = [
-  'wcag2a',
-  'wcag2aa',
-  'wcag21a',
-  'wcag21aa',
-  'wcag22a',
-  'wcag22aa',
-  'best-practice',
-] as const;
-
 /** Accessibility scan of the module frame: every violation, none exempted. */
 export async function scan(module: Frame): Promise<string[]> {
-  await module.evaluate(axeSource);
+  await module.evaluate(AXE_SOURCE);
   const result = await module.evaluate(
     (tags) =>
       (
@@ -237,6 +218,32 @@ export async function scan(module: Frame): Promise<string[]> {
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
+}
+
+/**
+ * The module on the smallest phone still in use, with the root's text size doubled, as the
+ * largest text settings of both platforms give it.
+ */
+export async function largeTextOnSmallPhone({
+  page,
+  module,
+}: Pick<HostedModule, 'page' | 'module'>): Promise<void> {
+  await page.evaluate(({ width, height }) => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
+    if (frame === null) throw new Error('the module frame is missing');
+    frame.style.width = `${String(width)}px`;
+    frame.style.height = `${String(height)}px`;
+  }, SMALL_PHONE);
+  await module.evaluate((size) => {
+    document.documentElement.style.fontSize = size;
+  }, LARGE_TEXT);
+  await expect.poll(() => module.evaluate(() => window.innerWidth)).toBe(SMALL_PHONE.width);
+}
+
+/** What axe makes of one rule on the module frame. */
+export async function axeRule(module: Frame, rule: string): Promise<RuleOutcome> {
+  await module.evaluate(AXE_SOURCE);
+  return module.evaluate(runAxeRule, rule);
 }
 
 /**

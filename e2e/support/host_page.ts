@@ -13,6 +13,12 @@ import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 
 export type Entry = 'main' | 'mainZh';
 
+/** The smallest phones still in use, in CSS px. */
+export const SMALL_PHONE = { width: 320, height: 568 } as const;
+
+/** The root's text size at the largest text settings the screens are made for: twice the size. */
+export const LARGE_TEXT = '200%';
+
 export interface HostOptions {
   readonly entry?: Entry;
   readonly platform?: 'ios' | 'android';

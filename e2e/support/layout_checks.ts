@@ -8,7 +8,8 @@
  * Text cut off, overlapping or running sideways off the screen: the page scrolls sideways;
  * an element that hides or scrolls its overflow has content wider than itself, or taller
  * where it hides it (a line clamp); a text runs out of a box around it, off the screen, or
- * over another text. The parts of texts scrolled out of sight are not compared.
+ * over another text; a link's tap area covers text not its own. The parts of texts scrolled
+ * out of sight are not compared.
  */
 export function textLayoutFaults(): string[] {
   const faults: string[] = [];
@@ -100,6 +101,17 @@ export function textLayoutFaults(): string[] {
       const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (across > 1 && down > Math.min(a.rect.height, b.rect.height) / 2) {
         faults.push(`${name(a.owner)} overlaps ${name(b.owner)}`);
+      }
+    }
+  }
+  // A link's box is its tap area: text of another under it would open the link when tapped.
+  for (const link of route.querySelectorAll('a, [role="link"]')) {
+    for (const area of link.getClientRects()) {
+      for (const { owner, rect } of pieces) {
+        if (link.contains(owner)) continue;
+        const across = Math.min(area.right, rect.right) - Math.max(area.left, rect.left);
+        const down = Math.min(area.bottom, rect.bottom) - Math.max(area.top, rect.top);
+        if (across > 1 && down > 1) faults.push(`${name(link)} covers ${name(owner)}`);
       }
     }
   }
@@ -233,4 +245,124 @@ export function targetSizes(): { target: string; width: number; height: number }
       },
     ];
   });
+}
+
+/**
+ * Whether the element with the focus shows it: the browser's focus ring for keyboard use
+ * (:focus-visible), at least 2 px wide, and all of it inside what its scrolling or clipping
+ * boxes and the screen let be seen. Null: it does.
+ */
+export function focusRingFault(): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return 'nothing has the focus';
+  const classes = active.getAttribute('class');
+  const name = `<${active.tagName.toLowerCase()}${classes === null ? '' : ` class="${classes}"`}>`;
+  if (!active.matches(':focus-visible')) return `${name} has the focus, not shown as such`;
+  const style = getComputedStyle(active);
+  const width = parseFloat(style.outlineWidth);
+  if (style.outlineStyle === 'none' || !(width >= 2)) {
+    return `${name} has a focus ring of ${style.outlineStyle} ${style.outlineWidth}`;
+  }
+  // How far the ring reaches out of the element's border box (inwards where negative).
+  const reach = parseFloat(style.outlineOffset) + width;
+  const box = active.getBoundingClientRect();
+  const ring = {
+    left: box.left - reach,
+    top: box.top - reach,
+    right: box.right + reach,
+    bottom: box.bottom + reach,
+  };
+  const seen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  for (let box = active.parentElement; box !== null; box = box.parentElement) {
+    const clips = getComputedStyle(box);
+    if (clips.overflowX === 'visible' && clips.overflowY === 'visible') continue;
+    const outer = box.getBoundingClientRect();
+    const left = outer.left + box.clientLeft;
+    const top = outer.top + box.clientTop;
+    seen.left = Math.max(seen.left, left);
+    seen.top = Math.max(seen.top, top);
+    seen.right = Math.min(seen.right, left + box.clientWidth);
+    seen.bottom = Math.min(seen.bottom, top + box.clientHeight);
+  }
+  if (
+    ring.left < seen.left - 0.5 ||
+    ring.top < seen.top - 0.5 ||
+    ring.right > seen.right + 0.5 ||
+    ring.bottom > seen.bottom + 0.5
+  ) {
+    return `the focus ring of ${name} is cut off: it spans ${JSON.stringify(ring)}, ${JSON.stringify(seen)} is seen`;
+  }
+  return null;
+}
+
+/** A point of the module page, in CSS px from its top left corner. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where a finger would tap around the first link in the shown screen's element that
+ * `selector` finds, once that element is scrolled to the middle of the screen: on the link's
+ * text; and on plain text of the line directly above or below a piece of the link, where it
+ * lies over that piece, a fifth of its glyphs' height from their edge nearer the link. Null
+ * where the layout has no such text.
+ */
+export function tapsAroundLink(selector: string): {
+  link: Point | null;
+  above: Point | null;
+  below: Point | null;
+} {
+  const element = document.querySelector(`.route:not([hidden]) ${selector}`);
+  const link = element?.querySelector('a');
+  if (element == null || link == null) return { link: null, above: null, below: null };
+  element.scrollIntoView({ block: 'center' });
+  interface Piece {
+    readonly rect: DOMRect;
+    readonly linked: boolean;
+  }
+  const pieces: Piece[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      if (rect.width > 0 && rect.height > 0) pieces.push({ rect, linked: link.contains(node) });
+    }
+  }
+  const middle = (rect: DOMRect): number => rect.top + rect.height / 2;
+  // Lines, top first: pieces whose middles lie within a few px of each other share one.
+  const lines: Piece[][] = [];
+  for (const piece of [...pieces].sort((a, b) => middle(a.rect) - middle(b.rect))) {
+    const line = lines.at(-1);
+    const first = line?.[0];
+    if (line !== undefined && first !== undefined && middle(piece.rect) - middle(first.rect) < 4) {
+      line.push(piece);
+    } else {
+      lines.push([piece]);
+    }
+  }
+  /** Plain text of this line over a piece of the link, at this depth of its glyphs. */
+  const over = (line: Piece[] | undefined, linked: DOMRect, depth: number): Point | null => {
+    for (const { rect, linked: isLink } of line ?? []) {
+      const left = Math.max(rect.left, linked.left);
+      const right = Math.min(rect.right, linked.right);
+      if (!isLink && right - left >= 4) {
+        return { x: (left + right) / 2, y: rect.top + rect.height * depth };
+      }
+    }
+    return null;
+  };
+  let linkPoint: Point | null = null;
+  let above: Point | null = null;
+  let below: Point | null = null;
+  for (const [index, line] of lines.entries()) {
+    for (const { rect, linked } of line) {
+      if (!linked) continue;
+      linkPoint ??= { x: rect.left + rect.width / 2, y: middle(rect) };
+      above ??= over(lines[index - 1], rect, 0.8);
+      below ??= over(lines[index + 1], rect, 0.2);
+    }
+  }
+  return { link: linkPoint, above, below };
 }

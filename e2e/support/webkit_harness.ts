@@ -10,7 +10,16 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import { bytesToBase64 } from '../../src/platform/codec.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { callLines, callsFromModule, hostPageUrl, takeExample } from './host_page.ts';
+import { AXE_SOURCE, runAxeRule } from './axe.ts';
+import type { RuleOutcome } from './axe.ts';
+import {
+  LARGE_TEXT,
+  SMALL_PHONE,
+  callLines,
+  callsFromModule,
+  hostPageUrl,
+  takeExample,
+} from './host_page.ts';
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 import type { Person } from './whole_application.ts';
 
@@ -24,6 +33,7 @@ const CANDIDATES = {
   radio: 'input[type="radio"], [role="radio"]',
   link: 'a[href], [role="link"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  region: '[role="region"], section[aria-label], section[aria-labelledby]',
 } as const;
 
 export type Role = keyof typeof CANDIDATES;
@@ -213,6 +223,78 @@ export class WebKitHost {
         if (error !== undefined) throw new Error(error);
         return value as T;
       });
+  }
+
+  /**
+   * Presses keys one after another, as on a hardware keyboard: each goes to whatever has the
+   * focus. A key of selenium's Key, such as Key.TAB, or a character.
+   */
+  async pressKeys(...keys: string[]): Promise<void> {
+    await this.inModuleFrame();
+    for (const key of keys) await this.driver.actions({ async: true }).sendKeys(key).perform();
+  }
+
+  /**
+   * A tap (a press and release of the pointer) at a point of the module page, in CSS px from
+   * its top left corner. WebDriver places it from the centre of the page's root element.
+   */
+  async tapAt(at: { readonly x: number; readonly y: number }): Promise<void> {
+    const root = await this.moduleScript<WebElement>('return document.documentElement;');
+    const centre = await this.moduleScript<{ x: number; y: number }>(`
+      const box = document.documentElement.getBoundingClientRect();
+      const left = Math.max(box.left, 0);
+      const top = Math.max(box.top, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      return { x: (left + right) / 2, y: (top + bottom) / 2 };
+    `);
+    await this.driver
+      .actions({ async: true })
+      .move({ origin: root, x: Math.round(at.x - centre.x), y: Math.round(at.y - centre.y) })
+      .press()
+      .release()
+      .perform();
+  }
+
+  /** The role and accessible name of the module page's element with the focus, as WebKit has them. */
+  async focused(): Promise<{ role: string; name: string }> {
+    const active = await this.moduleScript<WebElement>('return document.activeElement;');
+    return { role: await active.getAriaRole(), name: await active.getAccessibleName() };
+  }
+
+  /**
+   * The module on the smallest phone still in use, with the root's text size doubled, as the
+   * largest Dynamic Type sizes give it.
+   */
+  async largeTextOnSmallPhone(): Promise<void> {
+    await this.hostScript(
+      `const frame = document.querySelector('iframe[title="module"]');
+       frame.style.width = arguments[0] + 'px';
+       frame.style.height = arguments[1] + 'px';`,
+      SMALL_PHONE.width,
+      SMALL_PHONE.height,
+    );
+    await this.moduleScript('document.documentElement.style.fontSize = arguments[0];', LARGE_TEXT);
+    await this.moduleUntil(
+      `return window.innerWidth === ${String(SMALL_PHONE.width)} ? true : null;`,
+      `the module page did not become ${String(SMALL_PHONE.width)} px wide`,
+    );
+  }
+
+  /** What axe makes of one rule on the module page. */
+  async axeRule(rule: string): Promise<RuleOutcome> {
+    await this.moduleScript(AXE_SOURCE);
+    await this.inModuleFrame();
+    const outcome = await this.driver.executeAsyncScript<{ value?: RuleOutcome; error?: string }>(
+      `const done = arguments[arguments.length - 1];
+       (${runAxeRule.toString()})(arguments[0]).then(
+         (value) => done({ value }),
+         (error) => done({ error: String(error) }),
+       );`,
+      rule,
+    );
+    if (outcome.value === undefined) throw new Error(`axe failed: ${String(outcome.error)}`);
+    return outcome.value;
   }
 
   hostLog(): Promise<LoggedEnvelope[]> {

@@ -7,6 +7,13 @@ export interface ScreenFrameProps {
   readonly children: ComponentChildren;
   /** Stays fixed below the scrolling content: the screen's primary action. */
   readonly footer?: ComponentChildren;
+  /**
+   * The title of a screen whose header bar shows none and whose content holds nothing to
+   * focus, such as a document's text: a heading seen only by assistive technology, before the
+   * content, which becomes a region it names. Tab reaches the region from the heading, and the
+   * keys then scroll it: WebKit's keys scroll an area only while it has the focus itself.
+   */
+  readonly contentTitle?: { readonly id: string; readonly text: string } | undefined;
 }
 
 /**
@@ -14,12 +21,23 @@ export interface ScreenFrameProps {
  * bottom area belongs to the main landmark, so assistive technology finds the action there;
  * warnings that appear anywhere in the screen are announced from there too.
  */
-export function ScreenFrame({ appBar, children, footer }: ScreenFrameProps) {
+export function ScreenFrame({ appBar, children, footer, contentTitle }: ScreenFrameProps) {
   return (
     <div class="screen">
       {appBar}
       <main class="screen__main">
-        <div class="screen__body">{children}</div>
+        {contentTitle === undefined ? (
+          <div class="screen__body">{children}</div>
+        ) : (
+          <>
+            <h1 id={contentTitle.id} class="visually-hidden" tabIndex={-1}>
+              {contentTitle.text}
+            </h1>
+            <div class="screen__body" role="region" aria-labelledby={contentTitle.id} tabIndex={0}>
+              {children}
+            </div>
+          </>
+        )}
         {footer === undefined ? null : <div class="screen__footer">{footer}</div>}
         <WarningAnnouncer />
       </main>

@@ -1,3 +1,4 @@
+import { isHttpsAddress } from '../platform/open_address.ts';
 import './text_link.css';
 
 export interface TextLinkProps {
@@ -24,7 +25,8 @@ export function TextLink({ text, href, onClick, inline = false }: TextLinkProps)
     onClick();
   };
   const className = inline ? 'link link--inline' : 'link';
-  if (href !== undefined && isHttps(href)) {
+  // The WebView is only ever given an https address as a link's target, whoever chose it.
+  if (href !== undefined && isHttpsAddress(href)) {
     return (
       <a class={className} href={href} onClick={activate}>
         {text}
@@ -44,13 +46,4 @@ export function TextLink({ text, href, onClick, inline = false }: TextLinkProps)
       {text}
     </a>
   );
-}
-
-/** The WebView is only ever given an https address as a link's target, whoever chose it. */
-function isHttps(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

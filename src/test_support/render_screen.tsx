@@ -9,12 +9,15 @@ import { ModuleContext } from '../platform/module_context.ts';
 import type { ModuleServices } from '../platform/module_context.ts';
 import { NavigationStack } from '../platform/navigation.ts';
 import { DEFAULT_SETTINGS } from '../platform/settings.ts';
+import type { BuildSettings } from '../platform/settings.ts';
 import { FakeHost } from './fake_host.ts';
 
 export interface TestModuleOptions {
   /** Defaults to an empty table, so that every text shows as its key. */
   readonly table?: TranslationTable;
   readonly locale?: Locale;
+  /** Defaults to the settings of a build without any set. */
+  readonly settings?: BuildSettings;
   readonly platform?: DevicePlatform;
   readonly now?: () => Date;
   readonly host?: FakeHost;
@@ -33,7 +36,7 @@ export function testModule(options: TestModuleOptions = {}): TestModule {
   return {
     host,
     bridge: new Bridge(host),
-    settings: DEFAULT_SETTINGS,
+    settings: options.settings ?? DEFAULT_SETTINGS,
     localization: localization(options.locale ?? ENGLISH, options.table ?? {}),
     platform: options.platform ?? 'android',
     navigation: stack(options.beneath ?? [], options.route ?? '/'),

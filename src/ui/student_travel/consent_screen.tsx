@@ -1,6 +1,6 @@
 import { ConsentLine } from '../../custom_view/consent_line.tsx';
 import { DocumentList } from '../../custom_view/document_list.tsx';
-import { HostChannel } from '../../platform/host_channel.ts';
+import { askHostToOpen } from '../../platform/open_address.ts';
 import type { HostHandlers } from '../../platform/screen_registry.ts';
 import { infoSiteAddress } from './info_site.ts';
 import { Screen } from './screen.tsx';
@@ -47,11 +47,7 @@ export abstract class ConsentScreen<K extends ConsentScreenName> extends Screen<
   /** The link in the consent sentence: the host opens the information site's page. */
   protected readonly openUrlWebpage = (): void => {
     // Both consent screens send "onClickUrl" with the address (see the screen registry).
-    const channel = new HostChannel<{ onClickUrl: string }>(
-      this.services.bridge,
-      this.channel.name,
-    );
-    void channel.call('onClickUrl', this.infoAddress());
+    askHostToOpen(this.services.bridge, this.channel.name, this.infoAddress());
   };
 
   render() {

@@ -111,27 +111,36 @@ describe('the document screens', () => {
 
       // No title in the header bar; the document is named for assistive technology only.
       expect(screen.getByRole('banner').textContent).toBe('');
-      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-      const text = screen.getByRole('article').textContent;
-      expect(text).toBe(`${title}${message}${link === null ? '' : `${link.key}${link.ending}`}`);
+      const heading = screen.getByRole('heading', { level: 1 });
+      expect(heading.textContent).toBe(title);
+      const article = screen.getByRole('article');
+      const text = article.textContent;
+      expect(text).toBe(`${message}${link === null ? '' : `${link.key}${link.ending}`}`);
+      // The text scrolls in a region named by the title, which Tab reaches from the heading.
+      const region = screen.getByRole('region', { name: title });
+      expect(region.contains(article)).toBe(true);
+      expect(region.tabIndex).toBe(0);
+      expect(heading.compareDocumentPosition(region) & Node.DOCUMENT_POSITION_FOLLOWING).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
 
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();
       } else {
-        // A missing translation shows its key, which is no address: a link without one.
+        // A missing translation shows its key, which is no address: a link without one, which
+        // the host is not asked to open.
         const anchor = screen.getByRole('link', { name: link.key });
         expect(anchor.hasAttribute('href')).toBe(false);
+        log.mockClear();
         fireEvent.click(anchor);
         fireEvent.keyDown(anchor, { key: 'Enter' });
+        expect(log).toHaveBeenCalledTimes(2);
       }
       fireEvent.click(screen.getByRole('button', { name: 'back' }));
       await settle();
       const own = channel(channelId);
       expect(host.calls.every((call) => call.channel === own)).toBe(true);
-      expect(host.sent()).toEqual([
-        ...(link === null ? [] : Array<string>(2).fill(`onClickUrl(${JSON.stringify(link.key)})`)),
-        'exitFromEmbra',
-      ]);
+      expect(host.sent()).toEqual(['exitFromEmbra']);
 
       log.mockClear();
       const withText = await host.call(own, 'onResume', 'text');
@@ -172,6 +181,33 @@ describe('the document screens', () => {
       fireEvent.click(anchor);
       await settle();
       expect(host.sent(channelId)).toEqual([`onClickUrl(${JSON.stringify(address)})`]);
+    },
+  );
+
+  it.each(
+    conditions.flatMap((member) =>
+      [
+        'javascript:alert(document.cookie)',
+        'JAVASCRIPT:alert(1)',
+        'data:text/html,<script>alert(1)</script>',
+        'intent://info#Intent;scheme=https;end',
+        'http://info.corvane.example/en/conditions',
+        'file:///data/data/app/secrets',
+        'https:',
+      ].map((address) => [member.Page.name, address, member] as const),
+    ),
+  )(
+    '%s with %j in its table sends no "onClickUrl" on a tap or Enter, and logs why without the address',
+    async (_name, address, { Page, channelId, link }) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { host } = renderScreen(<Page />, { table: { [link?.key ?? '']: address } });
+      const anchor = screen.getByRole('link', { name: address });
+      fireEvent.click(anchor);
+      fireEvent.keyDown(anchor, { key: 'Enter' });
+      await settle();
+      expect(host.sent(channelId)).toEqual([]);
+      const line = `onClickUrl not sent on ${channel(channelId)}: the link is not an https address`;
+      expect(log.mock.calls).toEqual([[line], [line]]);
     },
   );
 

@@ -1,5 +1,6 @@
+import { fieldId } from '../../custom_view/field_id.ts';
 import { TextLink } from '../../custom_view/text_link.tsx';
-import { HostChannel } from '../../platform/host_channel.ts';
+import { askHostToOpen } from '../../platform/open_address.ts';
 import type { HostHandlers } from '../../platform/screen_registry.ts';
 import { documentParagraphs, linkHref } from './document_page_rules.ts';
 import { Screen } from './screen.tsx';
@@ -64,21 +65,21 @@ abstract class DocumentPage<K extends DocumentScreenName> extends Screen<K, null
   protected s = null;
   /** No document has a method of its own; the registry says whether others are logged. */
   protected readonly fromHost = {} as HostHandlers<K>;
+  private readonly headingId = fieldId();
 
   private get text(): DocumentText {
     return DOCUMENTS[this.screen];
   }
 
-  /** The link: the address is the text shown, read from the table at the moment of the tap. */
+  /**
+   * The link: the address is the text shown, read from the table at the moment of the tap,
+   * and the host is asked to open it only if it is an https address.
+   */
   protected override sendBackData(): void {
     const { link } = this.text;
     if (link === undefined) return;
     // Only the conditions screens have a link, and both send "onClickUrl" (see the registry).
-    const channel = new HostChannel<{ onClickUrl: string }>(
-      this.services.bridge,
-      this.channel.name,
-    );
-    void channel.call('onClickUrl', this.t(link.address));
+    askHostToOpen(this.services.bridge, this.channel.name, this.t(link.address));
   }
 
   render() {
@@ -88,11 +89,10 @@ abstract class DocumentPage<K extends DocumentScreenName> extends Screen<K, null
     const last = paragraphs.pop() ?? '';
     const address = link === undefined ? '' : t(link.address);
     return this.frame({
+      // The text holds no control, or one link at its very end: the text itself takes the focus.
+      contentTitle: { id: this.headingId, text: t(title) },
       body: (
         <article class="document">
-          <h1 class="visually-hidden" tabIndex={-1}>
-            {t(title)}
-          </h1>
           {paragraphs.map((paragraph, index) => (
             <p key={index} class="document__text">
               {paragraph}

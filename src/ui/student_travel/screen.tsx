@@ -40,6 +40,8 @@ export interface FrameOptions {
   readonly footer?: ComponentChildren;
   /** Defaults to what the screen registry says the control does. */
   readonly back?: BackAction;
+  /** The title of content with nothing to focus in it, on a screen whose header bar has none. */
+  readonly contentTitle?: { readonly id: string; readonly text: string };
 }
 
 /**
@@ -215,7 +217,7 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   }
 
   /** The screen's frame: the header bar as the registry describes it, the content, the footer. */
-  protected frame({ body, footer, back }: FrameOptions) {
+  protected frame({ body, footer, back, contentTitle }: FrameOptions) {
     const { spec } = this;
     const action: BackAction =
       back ?? (spec.backControl === 'leavesModule' ? 'leave' : 'closeScreen');
@@ -234,6 +236,7 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
           />
         }
         footer={footer}
+        contentTitle={contentTitle}
       >
         {body}
       </ScreenFrame>

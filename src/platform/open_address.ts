@@ -1,0 +1,31 @@
+import type { Bridge } from './bridge.ts';
+import { HostChannel } from './host_channel.ts';
+import { log } from './log.ts';
+
+/**
+ * Whether the URL parser reads the address as an absolute https URL (which has a host). It
+ * forgives as the parser does: the scheme in capitals, say.
+ */
+export function isHttpsAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Asks the host to open an address: "onClickUrl" on the screen's channel, the one way the
+ * module sends an address. The host hands it to a browser or to the system, where an
+ * intent:, javascript: or file: address would do far more than show a page, and an address
+ * may come from a translation table, so only an https address is sent. Anything else is
+ * dropped with a log line, which leaves the address out: it may be anything at all.
+ */
+export function askHostToOpen(bridge: Bridge, channel: string, address: string): void {
+  if (!isHttpsAddress(address)) {
+    log(`onClickUrl not sent on ${channel}: the link is not an https address`);
+    return;
+  }
+  // The one place that sends it: lint keeps the method's name out of every other call.
+  void new HostChannel<{ onClickUrl: string }>(bridge, channel).call('onClickUrl', address);
+}
