@@ -68,7 +68,7 @@ describe('the confirmation screen in Chromium', () => {
     await send(page, 'passingStudentIDPhoto', sampleStudentCardJpeg());
 
     expect(await module.getByText('CHAN TAI MAN').isVisible()).toBe(true);
-    expect(await module.getByText('A123456(7)').isVisible()).toBe(true);
+    expect(await module.getByText('A123456(3)').isVisible()).toBe(true);
     expect(await module.getByRole('heading', { name: 'Parent or guardian' }).isVisible()).toBe(
       true,
     );

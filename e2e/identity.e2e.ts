@@ -43,7 +43,7 @@ describe('the identity document screen in Chromium', () => {
       chiName: '陳大文',
       isMale: true,
       isHKID: true,
-      idStr: 'A1234567',
+      idStr: 'A1234563',
       dateOfBirth: RECORD.dateOfBirth,
     });
     expect((await moduleCalls(page)).filter((line) => line.includes('saveHKIDData'))).toHaveLength(

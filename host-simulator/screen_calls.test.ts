@@ -52,7 +52,7 @@ describe('the samples', () => {
     expect(json(card)).toEqual({
       cardHolderName: 'CHAN, TAI MAN',
       cardHolderChineseName: '陳大文',
-      hkidCardNumber: 'A123456(7)',
+      hkidCardNumber: 'A123456(3)',
       sex: 'M',
       dateOfBirth: '2011-03-10',
       isHKID: 'HKID',

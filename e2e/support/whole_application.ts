@@ -118,7 +118,7 @@ export function underEighteenApplicationInEnglish(today: CalendarDate): Record<s
   return {
     name: 'CHAN TAI MAN',
     chiName: '陳大文',
-    idStr: 'A1234567',
+    idStr: 'A1234563',
     sex: 'M',
     isHKID: 'HKID',
     dateOfBirth: birthDateOfFifteen(today),

@@ -164,7 +164,7 @@ describe('identityFromAnswers', () => {
       {
         cardHolderName: 'CHAN TAI MAN',
         cardHolderChineseName: '陳大文',
-        hkidCardNumber: 'A1234567',
+        hkidCardNumber: 'A1234563',
         sex: 'M',
         dateOfBirth: '2011-03-10',
         isHKID: 'HKID',

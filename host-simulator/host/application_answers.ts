@@ -16,7 +16,7 @@ export const IDENTITY: SaveHKIDData = {
   chiName: '陳大文',
   isMale: true,
   isHKID: true,
-  idStr: 'A1234567',
+  idStr: 'A1234563',
   dateOfBirth: '2011-03-10',
 };
 export const CONTACT: SavePersonalInfo2 = { mobileNum: '91234567', email: 'chan@example.com' };
@@ -61,7 +61,7 @@ export const UNDER_18: KeptAnswers = {
 export const UNDER_18_RECORD: ApplicationRecord = {
   name: 'CHAN TAI MAN',
   chiName: '陳大文',
-  idStr: 'A1234567',
+  idStr: 'A1234563',
   sex: 'M',
   isHKID: 'HKID',
   dateOfBirth: '2011-03-10',

@@ -367,7 +367,7 @@ describe('the edit controls', () => {
     regDate: null,
     dateOfBirth: '2011-03-10',
     cardHolderChineseName: '陳大文',
-    hkidCardNumber: 'A1234567',
+    hkidCardNumber: 'A1234563',
     chineseCommercialCode: null,
     sex: 'M',
     firstRegDate: null,

@@ -74,7 +74,7 @@ export function identityCard(today: CalendarDate) {
   return {
     cardHolderName: 'CHAN, TAI MAN',
     cardHolderChineseName: '陳大文',
-    hkidCardNumber: 'A123456(7)',
+    hkidCardNumber: 'A123456(3)',
     sex: 'M',
     dateOfBirth: birthDateOfFifteen(today),
     isHKID: 'HKID',
@@ -144,7 +144,7 @@ function firstSchool(type: Choice, region: Choice): Choice {
 export const UNDER_18_APPLICATION = {
   name: 'CHAN TAI MAN',
   chiName: '陳大文',
-  idStr: 'A1234567',
+  idStr: 'A1234563',
   sex: 'M',
   isHKID: 'HKID',
   dateOfBirth: '2011-03-10',
@@ -238,7 +238,7 @@ export const SCREEN_EXAMPLES: ScreenExamples = {
           method: 'passingHKIDInfo',
           argument: JSON.stringify({
             cardHolderChineseName: 'Chan',
-            hkidCardNumber: 'A123456(7)',
+            hkidCardNumber: 'A123456(3)',
             dateOfBirth: formatIsoDate({ year: today.year - 5, month: 1, day: 1 }),
           }),
         },

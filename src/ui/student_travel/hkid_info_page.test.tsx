@@ -48,7 +48,7 @@ describe('the identity document screen', () => {
     expect(englishName().value).toBe('CHAN TAI MAN');
     expect(field('personal_info_name_chi_label').value).toBe('陳大文');
     expect(field('personal_info_id_hint').value).toBe('A123456');
-    expect(field('personal_info_check_digit').value).toBe('7');
+    expect(field('personal_info_check_digit').value).toBe('3');
     expect(field('personal_info_date_of_birth_label').value).toBe(RECORD.dateOfBirth);
     expect(radio('personal_info_gender_female').checked).toBe(true);
     expect(radio('personal_info_id_type_hkid').checked).toBe(true);
@@ -164,7 +164,7 @@ describe('the identity document screen', () => {
       chiName: '陳大文',
       isMale: true,
       isHKID: true,
-      idStr: 'A1234567',
+      idStr: 'A1234563',
       dateOfBirth: RECORD.dateOfBirth,
     };
     expect(host.sent('hkid_info_page').slice(1)).toEqual([
