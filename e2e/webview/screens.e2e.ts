@@ -40,7 +40,7 @@ const ANSWERS = {
   chiName: RECORD.cardHolderChineseName,
   isMale: true,
   isHKID: true,
-  idStr: 'A1234567',
+  idStr: 'A1234563',
   dateOfBirth: RECORD.dateOfBirth,
 };
 
