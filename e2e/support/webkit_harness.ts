@@ -125,6 +125,30 @@ export class ModuleElement {
     });
   }
 
+  /** Gives the element the focus, as Tab would, without a click. */
+  focus(): Promise<void> {
+    return this.inFrame(async (element) => {
+      await element.getDriver().executeScript('arguments[0].focus()', element);
+    });
+  }
+
+  /**
+   * The texts of a drop-down's options, in order, and that of the one it shows, as the page
+   * holds them (WebDriver's own text of an option the menu leaves out is empty).
+   */
+  options(): Promise<{ texts: string[]; shown: string }> {
+    return this.inFrame((element) =>
+      element.getDriver().executeScript<{ texts: string[]; shown: string }>(
+        `const select = arguments[0];
+         return {
+           texts: [...select.options].map((option) => option.text),
+           shown: select.selectedOptions[0]?.text ?? '',
+         };`,
+        element,
+      ),
+    );
+  }
+
   isSelected(): Promise<boolean> {
     return this.inFrame((element) => element.isSelected());
   }
@@ -213,6 +237,15 @@ export class WebKitHost {
         if (error !== undefined) throw new Error(error);
         return value as T;
       });
+  }
+
+  /**
+   * Presses a key (one of selenium-webdriver's `Key`) on the module page's focused element, as a
+   * hardware keyboard does: WebKit runs its own handling of the key, a drop-down's choice too.
+   */
+  async pressKey(key: string): Promise<void> {
+    await this.inModuleFrame();
+    await this.driver.actions().sendKeys(key).perform();
   }
 
   hostLog(): Promise<LoggedEnvelope[]> {

@@ -1,0 +1,45 @@
+/*
+ * Every drop-down chosen with the arrow keys alone in WebKit, as with a hardware keyboard on an
+ * iPhone: WebKit tells the page of a choice only when it lands on another place in the list
+ * than the last one it told of, so the list must keep its options where they are.
+ */
+import { Key } from 'selenium-webdriver';
+import { describe, it } from 'vitest';
+import { KEYBOARD_CHOICES, chooseByKeys } from '../support/keyboard_choices.ts';
+import { withWebKit } from '../support/webkit_harness.ts';
+
+const webkit = withWebKit();
+
+describe('the drop-downs with the arrow keys alone in WebKit', () => {
+  it.each(KEYBOARD_CHOICES.map((run) => [run.name, run] as const))(
+    'send the host what they show: %s',
+    async (_name, run) => {
+      const hosted = await webkit.open({ route: run.route, answerRequests: run.answerRequests });
+      await hosted.waitForCall('ready');
+      const list = (name: string) => hosted.getByRole('combobox', name);
+      await chooseByKeys(run, {
+        async offers(name, option) {
+          const element = await list(name);
+          await hosted.until(
+            async () => ((await element.hasOption(option)) ? true : undefined),
+            `the list "${name}" offers no "${option}"`,
+          );
+        },
+        options: async (name) => (await list(name)).options(),
+        focus: async (name) => (await list(name)).focus(),
+        arrowDown: () => hosted.pressKey(Key.ARROW_DOWN),
+        async type(name, text) {
+          const field = await hosted.getByRole('textbox', name);
+          await field.sendKeys(text);
+          await field.blur();
+        },
+        async press(name) {
+          await (await hosted.getByRole('button', name)).click();
+        },
+        async sent(method) {
+          return (await hosted.waitForCall(method)).argument;
+        },
+      });
+    },
+  );
+});
