@@ -2,9 +2,9 @@
  * Every drop-down chosen with the arrow keys alone in Chromium, as with a hardware keyboard or a
  * switch on Android: the list keeps its options where they are, and the host gets what it shows.
  */
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KEYBOARD_CHOICES, chooseByKeys } from './support/keyboard_choices.ts';
-import { waitForCall, withBrowser } from './support/harness.ts';
+import { callModule, waitForCall, withBrowser } from './support/harness.ts';
 
 const browser = withBrowser();
 
@@ -31,6 +31,9 @@ describe('the drop-downs with the arrow keys alone in Chromium', () => {
           })),
         focus: (name) => list(name).focus(),
         arrowDown: () => page.keyboard.press('ArrowDown'),
+        async call(channel, method, argument) {
+          expect(await callModule(page, channel, method, argument)).toMatchObject({ result: null });
+        },
         async type(name, text) {
           const field = module.getByRole('textbox', { name, exact: true });
           await field.fill(text);

@@ -1,8 +1,9 @@
 /**
  * Every drop-down of every screen chosen with the arrow keys alone, in any browser: each list
  * is focused and the down arrow pressed from the empty choice, at least twice, so that a
- * second press lands where the first choice was; then Next, and the answer the screen sends
- * the host must carry what the lists show. Each browser's tests carry the steps out.
+ * second press lands where the first choice was (and once after the host replaced a list under
+ * the focus); then Next, and the answer the screen sends the host must carry what the lists
+ * show. Each browser's tests carry the steps out.
  */
 import { expect } from 'vitest';
 import {
@@ -10,9 +11,11 @@ import {
   REGIONS,
   SCHOOL_TYPES,
   form,
+  listResponse,
   schoolsOf,
 } from '../../src/examples/hong_kong_lists.ts';
 import type { Choice } from '../../src/examples/hong_kong_lists.ts';
+import { channelOf } from './host_page.ts';
 import { textsOf } from './whole_application.ts';
 
 const { t } = textsOf('main');
@@ -20,6 +23,8 @@ const { t } = textsOf('main');
 type Step =
   /** The list of this name focused, the down arrow pressed this often: it then shows `shows`. */
   | { readonly list: string; readonly downs: number; readonly shows: string }
+  /** The host calls a method on a channel with a list, the JSON text of a list response. */
+  | { readonly channel: string; readonly host: string; readonly sends: string }
   /** Typed into the text field of this name, which is then left. */
   | { readonly field: string; readonly text: string }
   /** The button pressed; the screen then sends this call with this argument. */
@@ -47,6 +52,8 @@ export interface ChoosingByKeys {
   focus(list: string): Promise<void>;
   /** Presses the down arrow on the focused list. */
   arrowDown(): Promise<void>;
+  /** The host calls a method on a channel with this argument, which the module takes. */
+  call(channel: string, method: string, argument: string): Promise<void>;
   type(field: string, text: string): Promise<void>;
   press(button: string): Promise<void>;
   /** The argument of the first call of this method from the module, waiting for it. */
@@ -65,6 +72,8 @@ export async function chooseByKeys(run: KeyboardChoices, keys: ChoosingByKeys): 
         texts: before.texts,
         shown: step.shows,
       });
+    } else if ('host' in step) {
+      await keys.call(step.channel, step.host, step.sends);
     } else if ('field' in step) {
       await keys.type(step.field, step.text);
     } else {
@@ -113,6 +122,36 @@ export const KEYBOARD_CHOICES: readonly KeyboardChoices[] = [
           region: REGIONS.KLN.english,
           district: DISTRICTS.WC.english,
           regionStr: REGIONS.KLN.english,
+          districtStr: DISTRICTS.WC.english,
+        },
+      },
+    ],
+  },
+  {
+    // The list shows no choice then, and the place of the next one is that of the last.
+    name: 'a region after the host replaced the list under the focus',
+    route: '/personal_info_3_page',
+    answerRequests: true,
+    steps: [
+      { field: t('personal_info_3_addr1_hint'), text: 'Flat 3, 12/F, Block A' },
+      { list: t('personal_info_3_district_label'), downs: 2, shows: DISTRICTS.WC.english },
+      { list: t('personal_info_3_region_label'), downs: 1, shows: REGIONS.HK.english },
+      {
+        channel: channelOf('PersonalInfo3Page'),
+        host: 'getRegionsEn',
+        sends: listResponse([REGIONS.NT, REGIONS.KLN], 'english'),
+      },
+      { list: t('personal_info_3_region_label'), downs: 1, shows: REGIONS.NT.english },
+      {
+        press: t('next'),
+        sends: 'savePersonalInfo3',
+        argument: {
+          addr1: 'FLAT 3, 12/F, BLOCK A',
+          addr2: '',
+          addr3: '',
+          region: REGIONS.NT.english,
+          district: DISTRICTS.WC.english,
+          regionStr: REGIONS.NT.english,
           districtStr: DISTRICTS.WC.english,
         },
       },

@@ -4,7 +4,7 @@
  * than the last one it told of, so the list must keep its options where they are.
  */
 import { Key } from 'selenium-webdriver';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KEYBOARD_CHOICES, chooseByKeys } from '../support/keyboard_choices.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 
@@ -28,6 +28,11 @@ describe('the drop-downs with the arrow keys alone in WebKit', () => {
         options: async (name) => (await list(name)).options(),
         focus: async (name) => (await list(name)).focus(),
         arrowDown: () => hosted.pressKey(Key.ARROW_DOWN),
+        async call(channel, method, argument) {
+          expect(await hosted.callModule(channel, method, argument)).toMatchObject({
+            result: null,
+          });
+        },
         async type(name, text) {
           const field = await hosted.getByRole('textbox', name);
           await field.sendKeys(text);

@@ -132,6 +132,37 @@ describe('a drop-down list', () => {
     ]);
   });
 
+  it.each([
+    ['a key released', fireEvent.keyUp],
+    ['the list left', fireEvent.blur],
+  ])('tells a text shown but not chosen on %s, and nothing else', (_case, event) => {
+    const onChange = vi.fn();
+    const { rerender } = renderScreen(
+      <DropDown
+        label="District"
+        options={['Wan Chai', 'Eastern']}
+        value="Wan Chai"
+        onChange={onChange}
+      />,
+    );
+    event(list());
+    // As WebKit leaves it when it tells nothing of a choice.
+    list().value = 'Eastern';
+    event(list());
+    expect(onChange.mock.calls).toEqual([['Eastern']]);
+    // A chosen text the options no longer hold: the list shows the empty choice, and keeps it.
+    rerender(
+      <DropDown
+        label="District"
+        options={['Wan Chai', 'Eastern']}
+        value="Sha Tin"
+        onChange={onChange}
+      />,
+    );
+    event(list());
+    expect(onChange.mock.calls).toEqual([['Eastern']]);
+  });
+
   it('tells the chosen text', () => {
     const onChange = vi.fn();
     renderScreen(

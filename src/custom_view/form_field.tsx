@@ -273,6 +273,17 @@ export class DropDown extends Component<DropDownProps> {
     this.props.onChange((event.currentTarget as HTMLSelectElement).value);
   };
 
+  /**
+   * Tells the text the list shows where it is not the one chosen. WebKit tells of a choice only
+   * when its place differs from that of the last one it told of, so after the host replaced
+   * the list under the focus the next choice may go untold: a key's release and leaving the
+   * list (as the platform's picker closes) tell it then.
+   */
+  private readonly untold = (event: Event): void => {
+    const text = (event.currentTarget as HTMLSelectElement).value;
+    if (text !== '' && text !== this.props.value) this.props.onChange(text);
+  };
+
   render() {
     const { props } = this;
     const { options } = props;
@@ -293,6 +304,8 @@ export class DropDown extends Component<DropDownProps> {
               aria-invalid={ids.invalid}
               disabled={props.disabled}
               onChange={this.changed}
+              onKeyUp={this.untold}
+              onBlur={this.untold}
             >
               {/* The empty choice stays first whatever is chosen, so that no option ever moves:
                   WebKit tells of a choice only when its place differs from the last one told,
