@@ -9,6 +9,8 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
+import { ACCEPT_LATEST_DATE } from './support/date_picker.ts';
+import type { Accepted } from './support/date_picker.ts';
 import { identityCard } from '../src/examples/screen_examples.ts';
 import { localDate } from '../src/platform/calendar.ts';
 
@@ -114,6 +116,20 @@ describe('the identity document screen in Chromium', () => {
     expect(await field.inputValue()).toBe(RECORD.dateOfBirth);
     await picker.fill(max);
     expect(await field.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('takes the latest admitted date as the picker offers it, and opens with it again', async () => {
+    const { module } = await browser.open({ route: '/hkid_info_page' });
+    const field = module.getByRole('textbox', { name: 'Date of birth' });
+    await field.click();
+    const accepted = await module.evaluate<Accepted>(`(() => {${ACCEPT_LATEST_DATE}})()`);
+    // Else the platform would tell of nothing.
+    expect(accepted.preset).not.toBe(accepted.latest);
+    expect(accepted.value).toBe(accepted.latest);
+    expect(await field.inputValue()).toBe(accepted.latest);
+    expect(await field.getAttribute('aria-invalid')).toBeNull();
+    await field.click();
+    expect(await module.locator('input[type="date"]').inputValue()).toBe(accepted.latest);
   });
 
   it('opens an info bubble at the label and closes it on a tap elsewhere', async () => {

@@ -11,6 +11,7 @@ import {
   DOCUMENT_NUMBER_PATTERN,
   ENGLISH_NAME_PATTERN,
   chooseDocumentType,
+  datePickerPreset,
   firstSelectableDate,
   formIsValid,
   initialHkidInfoState,
@@ -82,10 +83,10 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     // At once, for the picker to open within this tap; the redraw below keeps it.
     this.pickerType = 'date';
     picker.type = 'date';
-    const latest = formatIsoDate(latestBirthDate(this.today()));
-    picker.min = formatIsoDate(firstSelectableDate(this.today()));
-    picker.max = latest;
-    picker.value = latest;
+    const today = this.today();
+    picker.min = formatIsoDate(firstSelectableDate(today));
+    picker.max = formatIsoDate(latestBirthDate(today));
+    picker.value = datePickerPreset(this.s.dateOfBirth, today);
     // The picker tells of a chosen date but not of a dismissal, so the form is validated
     // now as well: a dismissed picker on an empty field leaves its warning showing.
     this.update({});
