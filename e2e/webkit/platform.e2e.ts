@@ -11,8 +11,8 @@ import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
-import { ACCEPT_LATEST_DATE } from '../support/date_picker.ts';
-import type { Accepted } from '../support/date_picker.ts';
+import { CHOOSE_DATE } from '../support/date_picker.ts';
+import type { Chosen } from '../support/date_picker.ts';
 import { translate } from '../support/host_page.ts';
 import type { Entry } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
@@ -62,7 +62,7 @@ describe('the date picker in WebKit', () => {
     await hosted.waitForCall('ready');
     const field = await hosted.getByRole('textbox', 'Date of birth');
     await field.click();
-    const accepted = await hosted.moduleScript<Accepted>(ACCEPT_LATEST_DATE);
+    const accepted = await hosted.moduleScript<Chosen>(CHOOSE_DATE, null);
     // Else the platform would tell of nothing.
     expect(accepted.preset).not.toBe(accepted.latest);
     expect(accepted.value).toBe(accepted.latest);

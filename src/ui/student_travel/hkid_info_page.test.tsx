@@ -142,6 +142,17 @@ describe('the identity document screen', () => {
     expect(next().disabled).toBe(false);
   });
 
+  it('keeps its picker out of the accessibility tree and the focus by inert, not aria-hidden', () => {
+    renderScreen(<HKIDInfoPage />);
+    fireEvent.click(field('personal_info_date_of_birth_label'));
+    const opened = picker();
+    expect([
+      opened?.hasAttribute('inert'),
+      opened?.hasAttribute('aria-hidden'),
+      opened?.tabIndex,
+    ]).toEqual([true, false, -1]);
+  });
+
   it('makes its picker a date input only when it first opens', () => {
     renderScreen(<HKIDInfoPage />);
     expect(document.querySelector('input[type="date"]')).toBeNull();

@@ -93,6 +93,16 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     try {
       picker.showPicker();
     } catch {
+      // Without showPicker a platform opens its picker on focus, which an inert input cannot
+      // take; it is inert again once left.
+      picker.inert = false;
+      picker.addEventListener(
+        'blur',
+        () => {
+          picker.inert = true;
+        },
+        { once: true },
+      );
       picker.focus();
       picker.click();
     }
@@ -194,12 +204,15 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               onActivate={this.openDatePicker}
               icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
             />
+            {/* Only the platform's picker opens from here, the field above being the control:
+                inert keeps it out of the accessibility tree and the focus, yet showPicker opens
+                it in Chromium and WebKit (a hidden one WebKit opens not at all). */}
             <input
               ref={this.datePicker}
               class="date-of-birth__picker"
               type={this.pickerType}
               tabIndex={-1}
-              aria-hidden="true"
+              inert
               onChange={(event) => {
                 const chosen = event.currentTarget.value;
                 if (chosen !== '') this.update({ dateOfBirth: chosen });
