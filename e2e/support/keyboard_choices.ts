@@ -60,18 +60,21 @@ export interface ChoosingByKeys {
   sent(method: string): Promise<unknown>;
 }
 
-/** The steps, and the checks after each: the list shifts none of its options, the host gets what it shows. */
+/**
+ * The steps, and the checks: each list shows the option its keys lead to, the host gets what
+ * the lists show, and at the end, no list moved its options under the keys.
+ */
 export async function chooseByKeys(run: KeyboardChoices, keys: ChoosingByKeys): Promise<void> {
+  const moved: string[] = [];
   for (const step of run.steps) {
     if ('list' in step) {
       await keys.offers(step.list, step.shows);
       const before = await keys.options(step.list);
       await keys.focus(step.list);
       for (let press = 0; press < step.downs; press++) await keys.arrowDown();
-      expect(await keys.options(step.list), step.list).toEqual({
-        texts: before.texts,
-        shown: step.shows,
-      });
+      const after = await keys.options(step.list);
+      expect(after.shown, step.list).toBe(step.shows);
+      if (JSON.stringify(after.texts) !== JSON.stringify(before.texts)) moved.push(step.list);
     } else if ('host' in step) {
       await keys.call(step.channel, step.host, step.sends);
     } else if ('field' in step) {
@@ -81,6 +84,7 @@ export async function chooseByKeys(run: KeyboardChoices, keys: ChoosingByKeys): 
       expect(await keys.sent(step.sends), step.sends).toEqual(step.argument);
     }
   }
+  expect(moved, 'lists whose options moved').toEqual([]);
 }
 
 function secondSchool(type: Choice, region: Choice): Choice {

@@ -6,7 +6,7 @@
 import { Key } from 'selenium-webdriver';
 import { describe, expect, it } from 'vitest';
 import { KEYBOARD_CHOICES, chooseByKeys } from '../support/keyboard_choices.ts';
-import { withWebKit } from '../support/webkit_harness.ts';
+import { personIn, withWebKit } from '../support/webkit_harness.ts';
 
 const webkit = withWebKit();
 
@@ -17,11 +17,13 @@ describe('the drop-downs with the arrow keys alone in WebKit', () => {
       const hosted = await webkit.open({ route: run.route, answerRequests: run.answerRequests });
       await hosted.waitForCall('ready');
       const list = (name: string) => hosted.getByRole('combobox', name);
+      // Typing and pressing as a person does, each waiting until the control takes it.
+      const person = personIn(hosted);
       await chooseByKeys(run, {
         async offers(name, option) {
-          const element = await list(name);
+          // Found anew each time: a stage of the school screen draws its lists anew.
           await hosted.until(
-            async () => ((await element.hasOption(option)) ? true : undefined),
+            async () => ((await (await list(name)).hasOption(option)) ? true : undefined),
             `the list "${name}" offers no "${option}"`,
           );
         },
@@ -33,14 +35,8 @@ describe('the drop-downs with the arrow keys alone in WebKit', () => {
             result: null,
           });
         },
-        async type(name, text) {
-          const field = await hosted.getByRole('textbox', name);
-          await field.sendKeys(text);
-          await field.blur();
-        },
-        async press(name) {
-          await (await hosted.getByRole('button', name)).click();
-        },
+        type: (name, text) => person.type(name, text),
+        press: (name) => person.press(name),
         async sent(method) {
           return (await hosted.waitForCall(method)).argument;
         },
