@@ -26,6 +26,19 @@ async function targetHeights(module: Frame): Promise<[string, number][]> {
   );
 }
 
+/** Each drop-down's name, and whether it is drawn locked: without its chevron. */
+async function drawnLocked(module: Frame): Promise<[string, boolean][]> {
+  return module.evaluate(() =>
+    [...document.querySelectorAll('.field__box--select')].map((box): [string, boolean] => {
+      const chevron = box.querySelector('.field__chevron');
+      return [
+        box.querySelector('select')?.labels[0]?.textContent ?? '',
+        chevron === null || getComputedStyle(chevron).visibility === 'hidden',
+      ];
+    }),
+  );
+}
+
 describe('the mailing address screen in Chromium', () => {
   it('takes the lists the host sends, and sends the address with the names in its language', async () => {
     const { page, module, errors } = await browser.open({
@@ -105,6 +118,12 @@ describe('the school screen in Chromium', () => {
     const school = module.getByRole('combobox', { name: 'School', exact: true });
     await expect.poll(() => school.locator('option').count()).toBe(3);
     expect(await type.isDisabled()).toBe(true);
+    expect(await drawnLocked(module)).toEqual([
+      ['Type of school', true],
+      ['Region of the school', true],
+      ['School', false],
+      ['Form', false],
+    ]);
     await school.selectOption({ label: 'Kowloon Bay College' });
     await module.getByRole('combobox', { name: 'Form' }).selectOption({ label: 'Form 3' });
     const schoolClass = module.getByRole('textbox', { name: 'Class' });

@@ -9,6 +9,7 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
+import { chooseDate } from './support/date_picker.ts';
 import { identityCard } from '../src/examples/screen_examples.ts';
 import { localDate } from '../src/platform/calendar.ts';
 
@@ -110,10 +111,51 @@ describe('the identity document screen in Chromium', () => {
       max: input.max,
     }));
     expect(min < RECORD.dateOfBirth && RECORD.dateOfBirth < max).toBe(true);
-    await picker.fill(RECORD.dateOfBirth);
+    await chooseDate(module, RECORD.dateOfBirth);
     expect(await field.inputValue()).toBe(RECORD.dateOfBirth);
-    await picker.fill(max);
+    await chooseDate(module, max);
+    expect(await field.inputValue()).toBe(max);
     expect(await field.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('takes the latest admitted date as the picker offers it, and opens with it again', async () => {
+    const { module } = await browser.open({ route: '/hkid_info_page' });
+    const field = module.getByRole('textbox', { name: 'Date of birth' });
+    await field.click();
+    const accepted = await chooseDate(module, null);
+    // Else the platform would tell of nothing.
+    expect(accepted.preset).not.toBe(accepted.latest);
+    expect(accepted.value).toBe(accepted.latest);
+    expect(await field.inputValue()).toBe(accepted.latest);
+    expect(await field.getAttribute('aria-invalid')).toBeNull();
+    await field.click();
+    expect(await module.locator('input[type="date"]').inputValue()).toBe(accepted.latest);
+  });
+
+  it('keeps its picker out of the focus, but where showPicker fails, for as long as it is open', async () => {
+    const { module } = await browser.open({ route: '/hkid_info_page' });
+    const field = module.getByRole('textbox', { name: 'Date of birth' });
+    const picker = module.locator('input[type="date"], .date-of-birth__picker');
+    const focusTaken = () =>
+      picker.evaluate((input: HTMLInputElement) => {
+        input.focus();
+        return document.activeElement === input;
+      });
+    expect(await focusTaken()).toBe(false);
+    await field.click();
+    expect(await focusTaken()).toBe(false);
+    await module.evaluate(() => {
+      HTMLInputElement.prototype.showPicker = () => {
+        throw new DOMException('no picker', 'NotAllowedError');
+      };
+    });
+    await field.click();
+    // The platform opens its picker on the focus instead.
+    expect(await picker.evaluate((input) => input === document.activeElement)).toBe(true);
+    await picker.evaluate((input: HTMLInputElement) => {
+      input.blur();
+    });
+    expect(await focusTaken()).toBe(false);
   });
 
   it('opens an info bubble at the label and closes it on a tap elsewhere', async () => {

@@ -25,12 +25,15 @@ describe('starting the module', () => {
   });
 
   it('tells the host it is ready also in a view that draws no frames, as one created hidden', async () => {
-    const { page, module, errors } = await browser.open({ route: '/hkid_info_page' }, (opened) =>
-      // A view that is not shown runs its scripts but draws nothing.
-      opened.context().addInitScript(() => {
-        // The module's frame, whose address is not yet its own when this runs.
-        if (window !== window.top) window.requestAnimationFrame = () => 0;
-      }),
+    const { page, module, errors } = await browser.open(
+      { route: '/hkid_info_page' },
+      async (opened) => {
+        // A view that is not shown runs its scripts but draws nothing.
+        await opened.context().addInitScript(() => {
+          // The module's frame, whose address is not yet its own when this runs.
+          if (window !== window.top) window.requestAnimationFrame = () => 0;
+        });
+      },
     );
     const ready = await waitForCall(page, 'ready');
     expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/hkid_info_page' });

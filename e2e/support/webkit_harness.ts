@@ -135,6 +135,30 @@ export class ModuleElement {
     });
   }
 
+  /** Gives the element the focus, as Tab would, without a click. */
+  focus(): Promise<void> {
+    return this.inFrame(async (element) => {
+      await element.getDriver().executeScript('arguments[0].focus()', element);
+    });
+  }
+
+  /**
+   * The texts of a drop-down's options, in order, and that of the one it shows, as the page
+   * holds them (WebDriver's own text of an option the menu leaves out is empty).
+   */
+  options(): Promise<{ texts: string[]; shown: string }> {
+    return this.inFrame((element) =>
+      element.getDriver().executeScript<{ texts: string[]; shown: string }>(
+        `const select = arguments[0];
+         return {
+           texts: [...select.options].map((option) => option.text),
+           shown: select.selectedOptions[0]?.text ?? '',
+         };`,
+        element,
+      ),
+    );
+  }
+
   isSelected(): Promise<boolean> {
     return this.inFrame((element) => element.isSelected());
   }

@@ -11,6 +11,8 @@ import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
+import { CHOOSE_DATE } from '../support/date_picker.ts';
+import type { Chosen } from '../support/date_picker.ts';
 import { translate } from '../support/host_page.ts';
 import type { Entry } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
@@ -53,6 +55,25 @@ describe('the date picker in WebKit', () => {
     );
     expect(await field.value()).toBe(RECORD.dateOfBirth);
     expect(await field.attribute('aria-invalid')).toBeNull();
+  });
+
+  it('takes the latest admitted date as it offers it, and opens with it again', async () => {
+    const hosted = await webkit.open({ route: '/hkid_info_page' });
+    await hosted.waitForCall('ready');
+    const field = await hosted.getByRole('textbox', 'Date of birth');
+    await field.click();
+    const accepted = await hosted.moduleScript<Chosen>(CHOOSE_DATE, null);
+    // Else the platform would tell of nothing.
+    expect(accepted.preset).not.toBe(accepted.latest);
+    expect(accepted.value).toBe(accepted.latest);
+    expect(await field.value()).toBe(accepted.latest);
+    expect(await field.attribute('aria-invalid')).toBeNull();
+    await field.click();
+    expect(
+      await hosted.moduleScript<string>(
+        'return document.querySelector(\'input[type="date"]\').value;',
+      ),
+    ).toBe(accepted.latest);
   });
 });
 

@@ -8,6 +8,14 @@ afterEach(cleanup);
 
 const list = () => screen.getByRole<HTMLSelectElement>('combobox', { name: 'District' });
 const shown = () => [...list().options].map((option) => [option.text, option.selected]);
+const districts = (value: string | null) => (
+  <DropDown
+    label="District"
+    options={['Wan Chai', 'Eastern']}
+    value={value}
+    onChange={() => undefined}
+  />
+);
 
 describe('a drop-down list', () => {
   it.each<[string, string | null, (string | boolean)[][]]>([
@@ -15,7 +23,16 @@ describe('a drop-down list', () => {
       'nothing chosen',
       null,
       [
-        ['', true],
+        ['District', true],
+        ['Wan Chai', false],
+        ['Eastern', false],
+      ],
+    ],
+    [
+      'an empty text as nothing chosen',
+      '',
+      [
+        ['District', true],
         ['Wan Chai', false],
         ['Eastern', false],
       ],
@@ -24,6 +41,7 @@ describe('a drop-down list', () => {
       'a choice among the options',
       'Eastern',
       [
+        ['District', false],
         ['Wan Chai', false],
         ['Eastern', true],
       ],
@@ -32,21 +50,67 @@ describe('a drop-down list', () => {
       'a choice the options no longer hold',
       'Sha Tin',
       [
-        ['', true],
+        ['District', true],
         ['Wan Chai', false],
         ['Eastern', false],
       ],
     ],
   ])('shows %s', (_case, value, options) => {
+    renderScreen(districts(value));
+    expect(shown()).toEqual(options);
+  });
+
+  it('keeps every option in its place whatever is chosen, the empty choice first', () => {
+    const { rerender } = renderScreen(districts(null));
+    const before = [...list().options];
+    for (const [value, index] of [
+      ['Wan Chai', 1],
+      ['Eastern', 2],
+      ['Sha Tin', 0],
+      [null, 0],
+      ['Wan Chai', 1],
+    ] as const) {
+      rerender(districts(value));
+      const now = [...list().options];
+      expect(now.length === before.length && now.every((option, at) => option === before[at])).toBe(
+        true,
+      );
+      expect(list().selectedIndex).toBe(index);
+    }
+  });
+
+  it('offers its empty choice to no one, nor an empty text of the list', () => {
     renderScreen(
       <DropDown
         label="District"
-        options={['Wan Chai', 'Eastern']}
-        value={value}
+        options={['Wan Chai', '', 'Eastern']}
+        value={null}
         onChange={() => undefined}
       />,
     );
-    expect(shown()).toEqual(options);
+    const [empty, ...others] = [...list().options];
+    expect([empty?.value, empty?.disabled, empty?.hidden]).toEqual(['', true, true]);
+    expect(others.map((option) => [option.value, option.disabled])).toEqual([
+      ['Wan Chai', false],
+      ['Eastern', false],
+    ]);
+  });
+
+  it.each([
+    ['its hint, by which a list without a label is named', undefined, 'District'],
+    ['its hint, beside a label', 'Where you live', 'District'],
+  ])('names its empty choice by %s', (_case, label, hint) => {
+    renderScreen(
+      <DropDown
+        label={label}
+        hint={hint}
+        options={['Wan Chai']}
+        value={null}
+        onChange={() => {}}
+      />,
+    );
+    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: label ?? hint });
+    expect(select.options[0]?.text).toBe(hint);
   });
 
   it('redraws when its texts change, and tells a choice to the latest onChange', () => {
@@ -62,10 +126,41 @@ describe('a drop-down list', () => {
     expect(latest).toHaveBeenCalledWith('Eastern');
     rerender(list$(['Wan Chai', 'Sha Tin'], latest));
     expect(shown()).toEqual([
-      ['', true],
+      ['District', true],
       ['Wan Chai', false],
       ['Sha Tin', false],
     ]);
+  });
+
+  it.each([
+    ['a key released', fireEvent.keyUp],
+    ['the list left', fireEvent.blur],
+  ])('tells a text shown but not chosen on %s, and nothing else', (_case, event) => {
+    const onChange = vi.fn();
+    const { rerender } = renderScreen(
+      <DropDown
+        label="District"
+        options={['Wan Chai', 'Eastern']}
+        value="Wan Chai"
+        onChange={onChange}
+      />,
+    );
+    event(list());
+    // As WebKit leaves it when it tells nothing of a choice.
+    list().value = 'Eastern';
+    event(list());
+    expect(onChange.mock.calls).toEqual([['Eastern']]);
+    // A chosen text the options no longer hold: the list shows the empty choice, and keeps it.
+    rerender(
+      <DropDown
+        label="District"
+        options={['Wan Chai', 'Eastern']}
+        value="Sha Tin"
+        onChange={onChange}
+      />,
+    );
+    event(list());
+    expect(onChange.mock.calls).toEqual([['Eastern']]);
   });
 
   it('tells the chosen text', () => {

@@ -245,12 +245,13 @@ export class OptionButtons extends Component<OptionButtonsProps> {
 
 export interface DropDownProps {
   readonly label?: string | undefined;
+  /** Names the list where it has no label; the empty choice shows it, else the label. */
   readonly hint?: string | undefined;
   /** The texts offered, in order. */
   readonly options: readonly string[];
   /**
-   * The chosen text; none, or a text the options no longer hold (the host replaced the list),
-   * shows an empty choice.
+   * The chosen text; none, an empty text, or a text the options no longer hold (the host
+   * replaced the list), shows the empty choice.
    */
   readonly value: string | null;
   readonly onChange: (text: string) => void;
@@ -272,11 +273,24 @@ export class DropDown extends Component<DropDownProps> {
     this.props.onChange((event.currentTarget as HTMLSelectElement).value);
   };
 
+  /**
+   * Tells the text the list shows where it is not the one chosen. WebKit tells of a choice only
+   * when its place differs from that of the last one it told of, so after the host replaced
+   * the list under the focus the next choice may go untold: a key's release and leaving the
+   * list (as the platform's picker closes) tell it then.
+   */
+  private readonly untold = (event: Event): void => {
+    const text = (event.currentTarget as HTMLSelectElement).value;
+    if (text !== '' && text !== this.props.value) this.props.onChange(text);
+  };
+
   render() {
     const { props } = this;
     const { options } = props;
     // A select cannot show a text it has no option for: it would show whatever comes first.
-    const value = props.value !== null && options.includes(props.value) ? props.value : null;
+    // An empty text is no choice either (see the empty choice below).
+    const chosen = props.value ?? '';
+    const value = chosen !== '' && options.includes(chosen) ? chosen : null;
     return (
       <FieldFrame label={props.label} warning={props.warning}>
         {(ids) => (
@@ -290,13 +304,26 @@ export class DropDown extends Component<DropDownProps> {
               aria-invalid={ids.invalid}
               disabled={props.disabled}
               onChange={this.changed}
+              onKeyUp={this.untold}
+              onBlur={this.untold}
             >
-              {value === null ? <option value="">{props.hint ?? ''}</option> : null}
-              {options.map((option) => (
-                <option key={option} value={option}>
-                  {option}
-                </option>
-              ))}
+              {/* The empty choice stays first whatever is chosen, so that no option ever moves:
+                  WebKit tells of a choice only when its place differs from the last one told,
+                  so a choice landing where an earlier one was before the list shifted would go
+                  untold. No choice is no text, so it cannot be chosen, and menus leave it out.
+                  It is selected outright, as a browser would otherwise show the first option
+                  it may choose, or none at all while the list is empty; it shows its name. */}
+              <option value="" disabled hidden selected={value === null}>
+                {props.hint ?? props.label}
+              </option>
+              {options.map((option) =>
+                // An empty text would be the empty choice over again, which cannot be chosen.
+                option === '' ? null : (
+                  <option key={option} value={option}>
+                    {option}
+                  </option>
+                ),
+              )}
             </select>
             <Icon name="icn_chevron_down.svg" class="field__chevron" />
           </div>

@@ -12,12 +12,15 @@ const table = { language_english_label: 'English', language_chinese_label: '中�
 const list = () =>
   screen.getByRole<HTMLSelectElement>('combobox', { name: 'display_language_label' });
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'next' });
+/** The list's options, the empty choice first, named by the list's label. */
+const OFFERED = ['display_language_label', 'English', '中文'];
+const offered = () => [...list().options].map((option) => option.text);
 
 describe('the display language screen', () => {
   it('starts with no choice, no warning and Next disabled, and asks the host for data', async () => {
     const { host } = renderScreen(<DisplayLanguagePage />, { table });
     expect(list().value).toBe('');
-    expect([...list().options].map((option) => option.text)).toEqual(['', 'English', '中文']);
+    expect(offered()).toEqual(OFFERED);
     expect(list().getAttribute('aria-invalid')).toBeNull();
     expect(next().disabled).toBe(true);
     await settle();
@@ -46,7 +49,9 @@ describe('the display language screen', () => {
     const { host } = renderScreen(<DisplayLanguagePage />, { table });
     await host.call(DISPLAY, 'prefillData', 'CH');
     fireEvent.change(list(), { target: { value: 'English' } });
-    expect([...list().options].map((option) => option.text)).toEqual(['English', '中文']);
+    // The options stay where they were.
+    expect(offered()).toEqual(OFFERED);
+    expect(list().value).toBe('English');
     fireEvent.click(next());
     fireEvent.click(next());
     await settle();

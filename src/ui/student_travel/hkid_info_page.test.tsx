@@ -27,6 +27,18 @@ const warningOf = (input: HTMLElement) => {
   return id === null ? null : (document.getElementById(id)?.textContent ?? null);
 };
 
+const picker = () => document.querySelector<HTMLInputElement>('input[type="date"]');
+
+/** As a platform's picker does: it tells of a date only when it differs from the one held. */
+function chooseInPicker(date: string): void {
+  const input = picker();
+  if (input === null) throw new Error('The picker has not opened.');
+  if (input.value === date) return;
+  input.value = date;
+  fireEvent.input(input);
+  fireEvent.change(input);
+}
+
 async function withRecord(record: WireValue = RECORD) {
   const rendered = renderScreen(<HKIDInfoPage />);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -130,6 +142,17 @@ describe('the identity document screen', () => {
     expect(next().disabled).toBe(false);
   });
 
+  it('keeps its picker out of the accessibility tree and the focus by inert, not aria-hidden', () => {
+    renderScreen(<HKIDInfoPage />);
+    fireEvent.click(field('personal_info_date_of_birth_label'));
+    const opened = picker();
+    expect([
+      opened?.hasAttribute('inert'),
+      opened?.hasAttribute('aria-hidden'),
+      opened?.tabIndex,
+    ]).toEqual([true, false, -1]);
+  });
+
   it('makes its picker a date input only when it first opens', () => {
     renderScreen(<HKIDInfoPage />);
     expect(document.querySelector('input[type="date"]')).toBeNull();
@@ -151,6 +174,32 @@ describe('the identity document screen', () => {
     fireEvent.change(picker, { target: { value: '2009-12-24' } });
     expect(dateField.value).toBe('2009-12-24');
     expect(warningOf(dateField)).toBeNull();
+  });
+
+  it.each([
+    ['no date of birth', '', '2015-03-01'],
+    ["the host's date of birth", RECORD.dateOfBirth, RECORD.dateOfBirth],
+    ['the latest admitted date', '2015-02-28', '2015-02-28'],
+    ['the first selectable date', '2001-09-01', '2001-09-01'],
+    // Not dates the picker offers: the day after the latest admitted date, which none is.
+    ['a date after the age window', '2021-05-01', '2015-03-01'],
+    ['a date before it', '2001-08-31', '2015-03-01'],
+    ['no real date', '2010-02-30', '2015-03-01'],
+  ])('opens its picker, with %s chosen (%j), at %s', async (_case, dateOfBirth, preset) => {
+    await withRecord({ ...RECORD, dateOfBirth });
+    fireEvent.click(field('personal_info_date_of_birth_label'));
+    expect(picker()?.value).toBe(preset);
+  });
+
+  it('takes the latest admitted date as the picker offers it, and opens with it again', () => {
+    renderScreen(<HKIDInfoPage />);
+    const dateField = field('personal_info_date_of_birth_label');
+    fireEvent.click(dateField);
+    chooseInPicker('2015-02-28');
+    expect(dateField.value).toBe('2015-02-28');
+    expect(warningOf(dateField)).toBeNull();
+    fireEvent.click(dateField);
+    expect(picker()?.value).toBe('2015-02-28');
   });
 
   it('sends its answers on Next, once per tap, and stays as it was', async () => {

@@ -11,6 +11,7 @@ import {
   DOCUMENT_NUMBER_PATTERN,
   ENGLISH_NAME_PATTERN,
   chooseDocumentType,
+  datePickerPreset,
   firstSelectableDate,
   formIsValid,
   initialHkidInfoState,
@@ -82,16 +83,26 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     // At once, for the picker to open within this tap; the redraw below keeps it.
     this.pickerType = 'date';
     picker.type = 'date';
-    const latest = formatIsoDate(latestBirthDate(this.today()));
-    picker.min = formatIsoDate(firstSelectableDate(this.today()));
-    picker.max = latest;
-    picker.value = latest;
+    const today = this.today();
+    picker.min = formatIsoDate(firstSelectableDate(today));
+    picker.max = formatIsoDate(latestBirthDate(today));
+    picker.value = datePickerPreset(this.s.dateOfBirth, today);
     // The picker tells of a chosen date but not of a dismissal, so the form is validated
     // now as well: a dismissed picker on an empty field leaves its warning showing.
     this.update({});
     try {
       picker.showPicker();
     } catch {
+      // Without showPicker a platform opens its picker on focus, which an inert input cannot
+      // take; it is inert again once left.
+      picker.inert = false;
+      picker.addEventListener(
+        'blur',
+        () => {
+          picker.inert = true;
+        },
+        { once: true },
+      );
       picker.focus();
       picker.click();
     }
@@ -193,12 +204,15 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               onActivate={this.openDatePicker}
               icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
             />
+            {/* Only the platform's picker opens from here, the field above being the control:
+                inert keeps it out of the accessibility tree and the focus, yet showPicker opens
+                it in Chromium and WebKit (a hidden one WebKit opens not at all). */}
             <input
               ref={this.datePicker}
               class="date-of-birth__picker"
               type={this.pickerType}
               tabIndex={-1}
-              aria-hidden="true"
+              inert
               onChange={(event) => {
                 const chosen = event.currentTarget.value;
                 if (chosen !== '') this.update({ dateOfBirth: chosen });

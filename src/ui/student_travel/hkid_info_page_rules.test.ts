@@ -5,6 +5,7 @@ import type { CalendarDate } from '../../platform/calendar.ts';
 import {
   ageBoundary,
   chooseDocumentType,
+  datePickerPreset,
   firstSelectableDate,
   initialHkidInfoState,
   latestBirthDate,
@@ -61,6 +62,24 @@ describe('the age window', () => {
     ['01/05/2010', false],
   ])('on 31 August 2026 judges the birth date %j: %s', (birth, admitted) => {
     expect(validateBirthday(birth, TODAY)).toBe(admitted);
+  });
+});
+
+describe('the date picker', () => {
+  it.each([
+    // today, date of birth chosen, what the picker opens with
+    ['2026-08-31', '', '2015-03-01'],
+    ['2026-08-31', '2010-05-01', '2010-05-01'],
+    ['2026-08-31', '2015-02-28', '2015-02-28'],
+    ['2026-08-31', '2001-09-01', '2001-09-01'],
+    ['2026-08-31', '2001-08-31', '2015-03-01'],
+    ['2026-08-31', '2021-01-01', '2015-03-01'],
+    ['2026-08-31', '2010-02-30', '2015-03-01'],
+    ['2026-08-31', ' 2010-05-01', '2015-03-01'],
+    ['2026-03-15', '', '2014-09-16'],
+    ['2026-12-31', '', '2015-07-01'],
+  ])('on %s with %j chosen opens with %s', (today, chosen, preset) => {
+    expect(datePickerPreset(chosen, day(today))).toBe(preset);
   });
 });
 

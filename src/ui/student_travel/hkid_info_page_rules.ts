@@ -3,6 +3,7 @@ import {
   compareDates,
   dateCutToMonth,
   dateRunningOver,
+  formatIsoDate,
   parseIsoDate,
 } from '../../platform/calendar.ts';
 import type { CalendarDate } from '../../platform/calendar.ts';
@@ -78,6 +79,21 @@ export function ageBoundary(today: CalendarDate): CalendarDate {
 /** The first date the picker offers: the day after the age boundary. */
 export function firstSelectableDate(today: CalendarDate): CalendarDate {
   return dateRunningOver(today.year - 25, today.month, today.day + 1);
+}
+
+/**
+ * What the date picker holds as it opens: the date of birth chosen, where the picker offers
+ * it; else the day after the latest admitted date. A platform picker tells of a date only when
+ * it differs from the one it opened with, so a preset that may be chosen would go untold when
+ * chosen. The day after opens the calendar at the latest admitted date's month (the month
+ * after, where that date ends its month): Chromium shows the maximum's month for a date past
+ * it, WebKitGTK the month of the date it holds. With no date WebKitGTK would open at today's
+ * month, years past the window.
+ */
+export function datePickerPreset(dateOfBirth: string, today: CalendarDate): string {
+  if (validateBirthday(dateOfBirth, today)) return dateOfBirth;
+  const latest = latestBirthDate(today);
+  return formatIsoDate(dateRunningOver(latest.year, latest.month, latest.day + 1));
 }
 
 /**

@@ -23,10 +23,10 @@ const LISTS: readonly [string, string][] = [
 
 const line = (n: 1 | 2 | 3) =>
   screen.getByRole<HTMLInputElement>('textbox', { name: `personal_info_3_addr${String(n)}_hint` });
-const district = () =>
-  screen.getByRole<HTMLSelectElement>('combobox', { name: 'personal_info_3_district_label' });
-const region = () =>
-  screen.getByRole<HTMLSelectElement>('combobox', { name: 'personal_info_3_region_label' });
+const DISTRICT = 'personal_info_3_district_label';
+const REGION = 'personal_info_3_region_label';
+const district = () => screen.getByRole<HTMLSelectElement>('combobox', { name: DISTRICT });
+const region = () => screen.getByRole<HTMLSelectElement>('combobox', { name: REGION });
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'next' });
 const offered = (select: HTMLSelectElement) => [...select.options].map((option) => option.text);
 const warningOf = (field: HTMLElement) => {
@@ -108,12 +108,13 @@ describe('the mailing address screen', () => {
   });
 
   it.each([
-    [ENGLISH, ['', 'Wan Chai', 'Kowloon City'], ['', 'Hong Kong Island', 'Kowloon']],
-    [TRADITIONAL_CHINESE, ['', '灣仔區', '九龍城區'], ['', '香港島', '九龍']],
+    [ENGLISH, ['Wan Chai', 'Kowloon City'], ['Hong Kong Island', 'Kowloon']],
+    [TRADITIONAL_CHINESE, ['灣仔區', '九龍城區'], ['香港島', '九龍']],
   ])('offers the lists of the display language %j', async (locale, districts, regions) => {
     await withLists({ locale });
-    expect(offered(district())).toEqual(districts);
-    expect(offered(region())).toEqual(regions);
+    // After the empty choice, named by the list's label.
+    expect(offered(district())).toEqual([DISTRICT, ...districts]);
+    expect(offered(region())).toEqual([REGION, ...regions]);
   });
 
   it.each<[string, [] | [WireValue]]>([
@@ -217,7 +218,7 @@ describe('the mailing address screen', () => {
     await fillIn();
     await host.call(ADDRESS, 'getDistrictEn', list(['Eastern', 'E']));
     expect(district().value).toBe('');
-    expect(offered(district())).toEqual(['', 'Eastern']);
+    expect(offered(district())).toEqual([DISTRICT, 'Eastern']);
     fireEvent.click(next());
     await settle();
     expect(host.sent('personal_info_3_page').at(-1)).toContain(

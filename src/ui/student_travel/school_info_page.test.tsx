@@ -161,7 +161,7 @@ describe('the school screen’s second stage', () => {
     await secondStage(typeText);
     expect(controls().slice(2)).toEqual(names.map((name) => [name, '', false, false]));
     expect([...school().options].map((option) => option.text)).toEqual([
-      '',
+      'school_info_school_name_label',
       'Lion Rock College',
       'Kowloon Bay College',
     ]);
@@ -277,15 +277,17 @@ describe('the school screen’s second stage', () => {
 describe('the school screen’s regions', () => {
   it('take "getRegions" always, and only the display language’s own list', async () => {
     const { host } = await firstStage(new FakeHost());
+    // After the empty choice, named by the list's label.
     const offered = () => [...region().options].map((option) => option.text);
+    const empty = 'school_info_school_region_label';
     expect(await host.call(SCHOOL, 'getRegionsEn', list(['Islands', 'IS']))).toMatchObject({
       result: null,
     });
     expect(await host.call(SCHOOL, 'getRegionsEn', 5)).toMatchObject({ result: null });
-    expect(offered()).toEqual(['', 'Kowloon', 'New Territories']);
+    expect(offered()).toEqual([empty, 'Kowloon', 'New Territories']);
     await host.call(SCHOOL, 'getRegionsCh', list(['九龍', 'KLN']));
-    expect(offered()).toEqual(['', '九龍']);
+    expect(offered()).toEqual([empty, '九龍']);
     await host.call(SCHOOL, 'getRegions', list(['新界', 'NT']));
-    expect(offered()).toEqual(['', '新界']);
+    expect(offered()).toEqual([empty, '新界']);
   });
 });

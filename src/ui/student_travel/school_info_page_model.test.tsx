@@ -100,10 +100,13 @@ function initialModel(language: DisplayLanguage): Model {
   };
 }
 
-/** The texts a list offers, each once, where it first comes. */
+/**
+ * The texts a list offers, each once, where it first comes. An empty text is not offered: it
+ * would be the empty choice, which stands for none.
+ */
 function offered(entries: readonly Entry[]): string[] {
   const texts: string[] = [];
-  for (const { text } of entries) if (!texts.includes(text)) texts.push(text);
+  for (const { text } of entries) if (text !== '' && !texts.includes(text)) texts.push(text);
   return texts;
 }
 
@@ -314,7 +317,8 @@ function expectedView(model: Model): View {
       value: shows ? chosen : '',
       disabled,
       warning: warning(choice),
-      options: shows ? texts : ['', ...texts],
+      // The empty choice, named by the label, is always first.
+      options: [LABELS[choice], ...texts],
     };
   };
   const textField = (field: Field): ControlView => ({
@@ -471,17 +475,26 @@ function reachable<T extends Warned>(model: Readonly<Model>, among: readonly T[]
 const CHOICES: readonly Choice[] = ['type', 'region', 'school', 'form'];
 const FIELDS: readonly Field[] = ['schoolClass', 'faculty'];
 
-/** A drop-down the applicant can reach, and one of its options, both picked by number. */
+/** The drop-downs the applicant can reach now that offer something to choose. */
+function choosable(model: Readonly<Model>): Choice[] {
+  return reachable(model, CHOICES).filter(
+    (choice) => offered(model.lists[LIST_OF[choice]]).length > 0,
+  );
+}
+
+/**
+ * A drop-down the applicant can reach, and one of the texts it offers, both picked by number;
+ * the empty choice cannot be chosen.
+ */
 function choose(which: number, pick: number): AsyncCommand<Model, Real> {
   let done = `choose drop-down #${String(which)}, option #${String(pick)}`;
   return {
-    check: (model) => reachable(model, CHOICES).length > 0,
+    check: (model) => choosable(model).length > 0,
     async run(model, real) {
-      const choices = reachable(model, CHOICES);
+      const choices = choosable(model);
       const choice = choices[which % choices.length] ?? 'type';
-      const { options = [] } =
-        expectedView(model).controls.find((control) => control.name === LABELS[choice]) ?? {};
-      const text = options[pick % Math.max(1, options.length)] ?? '';
+      const texts = offered(model.lists[LIST_OF[choice]]);
+      const text = texts[pick % texts.length] ?? '';
       done = `choose ${JSON.stringify(text)} as the ${choice}`;
       fireEvent.change(controlNamed(real.container, 'select', LABELS[choice]), {
         target: { value: text },
