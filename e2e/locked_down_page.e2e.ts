@@ -454,12 +454,20 @@ function injected(module: Frame) {
   }));
 }
 
-/** The elements that hold exactly this text and nothing else. */
+/**
+ * The elements that hold exactly this text and nothing else: no element but the break
+ * opportunities a long run without spaces is drawn with.
+ */
 function holdingText(module: Frame, text: string): Promise<string[]> {
   return module.evaluate(
     (wanted) =>
       [...document.querySelectorAll('body *')]
-        .filter((element) => element.childElementCount === 0 && element.textContent === wanted)
+        .filter(
+          (element) =>
+            element.localName !== 'wbr' &&
+            [...element.children].every((child) => child.localName === 'wbr') &&
+            element.textContent === wanted,
+        )
         .map((element) => element.localName),
     text,
   );

@@ -69,6 +69,19 @@ describe('the navigation channel', () => {
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
   });
 
+  it('has the pushed screen ask for its data before it answers the push', async () => {
+    const { host } = start('/');
+    const sent: string[] = [];
+    const send = host.send.bind(host);
+    vi.spyOn(host, 'send').mockImplementation((envelope) => {
+      sent.push(envelope.type === 'call' ? envelope.method : `reply to ${String(envelope.id)}`);
+      send(envelope);
+    });
+    const pushed = host.call(NAVIGATION, 'pushRoute', '/hkid_info_page');
+    const { id } = await pushed;
+    expect(sent).toEqual(['requestForData', `reply to ${String(id)}`]);
+  });
+
   it('redraws no screen beneath on a push or a pop', async () => {
     const { host } = start('/');
     const drawn = vi.spyOn(AgreementPage.prototype, 'render');

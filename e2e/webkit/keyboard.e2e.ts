@@ -23,13 +23,23 @@ function scrolled(hosted: WebKitHost): Promise<{ top: number; left: number }> {
   `);
 }
 
-/** Waits until the focused element's scrolling meets the test, or fails saying what it is. */
+/**
+ * Waits until the focused element's scrolling meets the test and has come to rest, or fails
+ * saying what it is: WebKit scrolls smoothly, and a key pressed while a scroll still runs may
+ * be overtaken by it.
+ */
 async function scrollsTo(
   hosted: WebKitHost,
   holds: (scroll: { top: number; left: number }) => boolean,
   message: string,
 ): Promise<void> {
-  await hosted.until(async () => (holds(await scrolled(hosted)) ? true : undefined), message);
+  let last: number | undefined;
+  await hosted.until(async () => {
+    const now = await scrolled(hosted);
+    const resting = now.top === last;
+    last = now.top;
+    return holds(now) && resting ? true : undefined;
+  }, message);
 }
 
 describe.each(DOCUMENT_SCREENS)(

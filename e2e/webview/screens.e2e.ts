@@ -66,7 +66,7 @@ async function takesScannedRecord(view: HostedView): Promise<void> {
     [text('personal_info_name_chi_label')]: ANSWERS.chiName,
     [text('personal_info_gender_male')]: true,
     [text('personal_info_id_type_hkid')]: true,
-    [text('personal_info_check_digit')]: '7',
+    [text('personal_info_check_digit')]: '3',
     [text('personal_info_date_of_birth_label')]: RECORD.dateOfBirth,
   });
   await press(view, text('next'));
