@@ -6,10 +6,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const SCREENS = 'src/ui/student_travel';
+/** The screen kinds and the rules the screens share. */
+const KINDS = `${SCREENS}/screen_kinds`;
+/** One folder a screen, named after it: its component, rules, styles, examples and tests. */
+const SCREEN_FOLDERS = readdirSync(SCREENS, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name.endsWith('_page'))
+  .map((entry) => `${SCREENS}/${entry.name}`);
 
 /**
  * Which way imports run. The platform layer and the records know nothing above them, the
- * shared controls know no screen, and the examples are plain data over the contract.
+ * shared controls know no screen, the examples are plain data over the contract, and a
+ * screen's folder uses the screen kinds and the shared layers, never another screen's folder.
  */
 const layerZones = [
   {
@@ -24,21 +31,21 @@ const layerZones = [
     message: 'The shared controls know no screen.',
   },
   {
-    target: 'src/examples',
+    target: ['src/examples', `${SCREENS}/*/*_examples.ts`],
     from: 'src',
     except: ['./platform', './model', './examples'],
-    message: 'The examples use only the platform layer and the records.',
+    message: 'The examples use only the platform layer, the records and the examples beside them.',
   },
-  // A screen is its "<name>_page" files: it may use the shared files beside it, no other screen's.
-  ...readdirSync(SCREENS)
-    .filter((file) => file.endsWith('_page.tsx'))
-    .map((file) => `${SCREENS}/${file.slice(0, -'.tsx'.length)}[._]*`)
-    .map((ownFiles) => ({
-      target: ownFiles,
-      from: `${SCREENS}/*_page[._]*`,
-      except: [ownFiles],
-      message: "A screen imports no other screen's files.",
-    })),
+  {
+    target: KINDS,
+    from: SCREEN_FOLDERS,
+    message: 'The screen kinds know no screen.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: folder,
+    from: SCREEN_FOLDERS.filter((other) => other !== folder),
+    message: "A screen imports no other screen's files.",
+  })),
 ];
 
 /** Test code stays out of the module and out of the host simulator. */

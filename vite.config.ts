@@ -1,5 +1,5 @@
-import { cpSync, mkdirSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
@@ -13,7 +13,6 @@ import {
   translationBlockId,
   translationFileName,
 } from './src/platform/localization.ts';
-import { SCREEN_NAMES } from './src/platform/screen_registry.ts';
 import { readBuildSettings } from './src/platform/settings.ts';
 
 const settings = readBuildSettings(process.env);
@@ -188,32 +187,38 @@ function addedBy(owns: (id: string) => boolean, part: Part): number {
 const SCREEN_FOLDER = fileURLToPath(new URL('src/ui/student_travel', import.meta.url));
 
 /**
- * The screens in the bundle, each with the files named after its "<name>_page.tsx", then
- * "shared": the other files beside them, which the screens have in common.
+ * The screens in the bundle, each with the files of its own folder ("<name>_page/"), then
+ * "shared": the screen kinds and the rules they share, which the screens have in common.
  */
 function screenGroups(parts: readonly Part[]) {
-  const fileInScreenFolder = (id: string) =>
-    dirname(id) === SCREEN_FOLDER ? basename(id) : undefined;
-  const namedAfter = (stem: string, file: string | undefined) =>
-    file !== undefined && (file.startsWith(`${stem}.`) || file.startsWith(`${stem}_`));
-  const stems = parts
-    .flatMap((part) => part.sources.map(({ id }) => fileInScreenFolder(id) ?? ''))
-    .filter((file) => file.endsWith('_page.tsx'))
-    .map((file) => file.slice(0, -'.tsx'.length))
+  /** The folder of the screens' tree that holds a file: "hkid_info_page", "screen_kinds". */
+  const folderOf = (id: string): string | undefined => {
+    const folder = dirname(id);
+    return dirname(folder) === SCREEN_FOLDER ? basename(folder) : undefined;
+  };
+  const folders = [
+    ...new Set(parts.flatMap((part) => part.sources.map(({ id }) => folderOf(id) ?? ''))),
+  ]
+    .filter((folder) => folder.endsWith('_page'))
     .sort();
-  const screens = stems.map((stem) => ({
-    // The registry's name, as in "HKIDInfoPage" for "hkid_info_page".
-    name: SCREEN_NAMES.find((name) => name.toLowerCase() === stem.replaceAll('_', '')) ?? stem,
-    owns: (id: string) => namedAfter(stem, fileInScreenFolder(id)),
+  const screens = folders.map((folder) => ({
+    name: screenClassIn(folder),
+    owns: (id: string) => folderOf(id) === folder,
   }));
   const shared = {
     name: 'shared',
     owns: (id: string) => {
-      const file = fileInScreenFolder(id);
-      return file !== undefined && !stems.some((stem) => namedAfter(stem, file));
+      const folder = folderOf(id);
+      return folder !== undefined && !folders.includes(folder);
     },
   };
   return [...screens, shared];
+}
+
+/** The screen's class, which the file named after its folder holds: "HKIDInfoPage". */
+function screenClassIn(folder: string): string {
+  const source = readFileSync(join(SCREEN_FOLDER, folder, `${folder}.tsx`), 'utf8');
+  return /^export class (\w+)/m.exec(source)?.[1] ?? folder;
 }
 
 /** Rows of a name and a figure, the names aligned left and the figures right. */

@@ -8,7 +8,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SCREEN_EXAMPLES } from '../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
 import { navigationChannelName } from '../src/platform/protocol.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';

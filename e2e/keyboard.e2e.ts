@@ -8,8 +8,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/platform/screen_registry.ts';
-import { DOCUMENTS } from '../src/ui/student_travel/document_page.tsx';
-import type { DocumentText } from '../src/ui/student_travel/document_page.tsx';
+import { DOCUMENTS } from '../src/ui/student_travel/screen_kinds/document_screen.tsx';
+import type { DocumentText } from '../src/ui/student_travel/screen_kinds/document_screen.tsx';
 import { DOCUMENT_SCREENS } from './support/built_screens.ts';
 import {
   axeRule,

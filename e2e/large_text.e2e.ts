@@ -5,7 +5,7 @@
  * can still be scrolled to and pressed.
  */
 import { describe, expect, it } from 'vitest';
-import { SCREEN_EXAMPLES } from '../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import type { ScreenName } from '../src/platform/screen_registry.ts';

@@ -8,7 +8,7 @@ import type {
   FromHostMethod,
   ScreenName,
 } from '../src/platform/screen_registry.ts';
-import { readList } from '../src/ui/student_travel/list_rules.ts';
+import { readList } from '../src/ui/student_travel/screen_kinds/list_rules.ts';
 import { faultPresets } from './fault_presets.ts';
 import type { FaultPreset } from './fault_presets.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allExamples } from '../src/examples/screen_examples.ts';
+import { allExamples } from '../src/ui/student_travel/screen_examples.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import { DATA_REQUESTS } from './host/reference_host.ts';
 import { readArgument, screenSamples } from './screen_calls.ts';

@@ -3,7 +3,7 @@ import { localDate } from '../src/platform/calendar.ts';
 import type { WireValue } from '../src/platform/protocol.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import type { ChannelId, DisplayLanguage, ScreenName } from '../src/platform/screen_registry.ts';
-import { allExamples } from '../src/examples/screen_examples.ts';
+import { allExamples } from '../src/ui/student_travel/screen_examples.ts';
 
 /** How the form reads its argument box. */
 export type ArgumentMode = 'text' | 'json' | 'none';

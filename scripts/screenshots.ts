@@ -17,7 +17,7 @@ import { hostPageUrl, takeExample } from '../e2e/support/host_page.ts';
 import { playwrightSteps } from '../e2e/support/playwright_steps.ts';
 import type { Entry } from '../e2e/support/host_page.ts';
 import { serveTestHost } from '../e2e/support/test_host.ts';
-import { SCREEN_EXAMPLES } from '../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
 import { localDate } from '../src/platform/calendar.ts';
 import type { CalendarDate } from '../src/platform/calendar.ts';

@@ -33,11 +33,11 @@ import type {
   WireValue,
 } from './platform/protocol.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
-import * as identity from './ui/student_travel/hkid_info_page_rules.ts';
-import { infoSiteAddress } from './ui/student_travel/info_site.ts';
-import * as parent from './ui/student_travel/parent_info_page_rules.ts';
-import * as address from './ui/student_travel/personal_info_3_page_rules.ts';
-import * as school from './ui/student_travel/school_info_page_rules.ts';
+import * as identity from './ui/student_travel/hkid_info_page/hkid_info_page_rules.ts';
+import { infoSiteAddress } from './ui/student_travel/screen_kinds/info_site.ts';
+import * as parent from './ui/student_travel/parent_info_page/parent_info_page_rules.ts';
+import * as address from './ui/student_travel/personal_info_3_page/personal_info_3_page_rules.ts';
+import * as school from './ui/student_travel/school_info_page/school_info_page_rules.ts';
 
 const docs = readFileSync(new URL('../docs/host-protocol.md', import.meta.url), 'utf8');
 

@@ -5,7 +5,7 @@ import { MyApp, installNavigationChannel, routeFromFragment, routes } from './ma
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
 import { settle } from './test_support/fake_host.ts';
 import { testModule } from './test_support/render_screen.tsx';
-import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
+import { AgreementPage } from './ui/student_travel/agreement_page/agreement_page.tsx';
 
 afterEach(cleanup);
 

@@ -29,23 +29,21 @@ import type { RouteName, ScreenName } from './platform/screen_registry.ts';
 import type { BuildSettings } from './platform/settings.ts';
 import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
-import { AgreementPage } from './ui/student_travel/agreement_page.tsx';
-import { ConfirmationPage } from './ui/student_travel/confirmation_page.tsx';
-import { DisplayLanguagePage } from './ui/student_travel/display_language_page.tsx';
-import {
-  AgreementConditionsCorvanePage,
-  AgreementDeclarationPage,
-  AgreementPersonalStatementPage,
-  ParentAgreementConditionsPage,
-  ParentAgreementNotePage,
-  ParentAgreementStatementPage,
-} from './ui/student_travel/document_page.tsx';
-import { ParentAgreementPage } from './ui/student_travel/parent_agreement_page.tsx';
-import { ParentInfoPage } from './ui/student_travel/parent_info_page.tsx';
-import { HKIDInfoPage } from './ui/student_travel/hkid_info_page.tsx';
-import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page.tsx';
-import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page.tsx';
-import { SchoolInfoPage } from './ui/student_travel/school_info_page.tsx';
+import { AgreementPage } from './ui/student_travel/agreement_page/agreement_page.tsx';
+import { ConfirmationPage } from './ui/student_travel/confirmation_page/confirmation_page.tsx';
+import { DisplayLanguagePage } from './ui/student_travel/display_language_page/display_language_page.tsx';
+import { AgreementConditionsCorvanePage } from './ui/student_travel/agreement_conditions_corvane_page/agreement_conditions_corvane_page.tsx';
+import { AgreementDeclarationPage } from './ui/student_travel/agreement_declaration_page/agreement_declaration_page.tsx';
+import { AgreementPersonalStatementPage } from './ui/student_travel/agreement_personal_statement_page/agreement_personal_statement_page.tsx';
+import { ParentAgreementConditionsPage } from './ui/student_travel/parent_agreement_condition_page/parent_agreement_condition_page.tsx';
+import { ParentAgreementNotePage } from './ui/student_travel/parent_agreement_note_page/parent_agreement_note_page.tsx';
+import { ParentAgreementStatementPage } from './ui/student_travel/parent_agreement_statement_page/parent_agreement_statement_page.tsx';
+import { ParentAgreementPage } from './ui/student_travel/parent_argeement_page/parent_argeement_page.tsx';
+import { ParentInfoPage } from './ui/student_travel/parent_info_page/parent_info_page.tsx';
+import { HKIDInfoPage } from './ui/student_travel/hkid_info_page/hkid_info_page.tsx';
+import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page/personal_info_2_page.tsx';
+import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page/personal_info_3_page.tsx';
+import { SchoolInfoPage } from './ui/student_travel/school_info_page/school_info_page.tsx';
 
 /** The screens built so far; a registered screen without one shows the error view. */
 const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {

@@ -9,7 +9,7 @@
  * times how long the page takes to draw what such a call brings, and
  * window.benchHost.entries are what the applicant does in the example, for the benchmark to do.
  */
-import { allExamples } from '../../src/examples/screen_examples.ts';
+import { allExamples } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyHostCall, Entry } from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { parseEnvelope } from '../../src/platform/codec.ts';

@@ -30,7 +30,7 @@ import {
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { FromHost, ToHost } from '../../src/platform/screen_registry.ts';
 import { chooseTransport } from '../../src/platform/transports.ts';
-import { infoSiteAddress } from '../../src/ui/student_travel/info_site.ts';
+import { infoSiteAddress } from '../../src/ui/student_travel/screen_kinds/info_site.ts';
 import {
   ADDRESS_LINES,
   ADDRESS_PATTERN,
@@ -41,8 +41,8 @@ import {
   takeOverList,
   typeLine,
   savePersonalInfo3,
-} from '../../src/ui/student_travel/personal_info_3_page_rules.ts';
-import '../../src/ui/student_travel/personal_info_3_page.css';
+} from '../../src/ui/student_travel/personal_info_3_page/personal_info_3_page_rules.ts';
+import '../../src/ui/student_travel/personal_info_3_page/personal_info_3_page.css';
 import {
   AppBar,
   ConsentLine,

@@ -3,7 +3,7 @@
  * the translation tables, and the steps of a named example.
  */
 import { readFileSync } from 'node:fs';
-import { example } from '../../src/examples/screen_examples.ts';
+import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { screenChannelName } from '../../src/platform/protocol.ts';

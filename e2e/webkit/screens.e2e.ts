@@ -5,7 +5,7 @@
  * the named examples, so a screen joins this run when it joins the route table.
  */
 import { describe, expect, it } from 'vitest';
-import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
 import { platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';

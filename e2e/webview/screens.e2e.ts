@@ -6,7 +6,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import { DISTRICTS, REGIONS } from '../../src/examples/hong_kong_lists.ts';
-import { example, identityCard } from '../../src/examples/screen_examples.ts';
+import { identityCard } from '../../src/examples/screen_examples.ts';
+import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { navigationChannelName, platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';

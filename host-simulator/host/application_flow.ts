@@ -12,7 +12,7 @@
  * saved; the confirmation screen beneath was never closed, keeps what the applicant typed to
  * verify, and gets a fresh record, against which it checks those entries again.
  */
-import { example } from '../../src/examples/screen_examples.ts';
+import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import {
   DISTRICTS,
   REGIONS,

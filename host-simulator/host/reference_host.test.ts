@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_EXAMPLES, example, identityCard } from '../../src/examples/screen_examples.ts';
+import { identityCard } from '../../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES, example } from '../../src/ui/student_travel/screen_examples.ts';
 import type { ScreenExample } from '../../src/examples/screen_examples.ts';
 import type { CallEnvelope } from '../../src/platform/protocol.ts';
 import { CHANNEL_IDS, screensOnChannel, SCREENS } from '../../src/platform/screen_registry.ts';

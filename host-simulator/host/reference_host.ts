@@ -47,7 +47,7 @@ import type {
   ToHost,
 } from '../../src/platform/screen_registry.ts';
 import { FORMS, listResponse, schoolsOf } from '../../src/examples/hong_kong_lists.ts';
-import { SCREEN_EXAMPLES } from '../../src/examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample, ScreenExamples } from '../../src/examples/screen_examples.ts';
 import { HostBridge, REPLY_POLICIES } from './host_bridge.ts';
 import type {

@@ -59,7 +59,10 @@ function namedInSources(): Set<string> {
 function warningKeys(): string[] {
   const folder = new URL('../ui/student_travel/', import.meta.url);
   const keys = new Set<string>();
-  for (const file of readdirSync(folder).filter((name) => name.endsWith('_rules.ts'))) {
+  const rules = readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('_rules.ts'),
+  );
+  for (const file of rules) {
     const source = readFileSync(new URL(file, folder), 'utf8');
     for (const match of source.matchAll(/'([a-z0-9]+(?:_[a-z0-9]+)+)'/g)) {
       const key = match[1] ?? '';

@@ -10,7 +10,7 @@
 import { cleanup } from '@testing-library/preact';
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { SCREEN_EXAMPLES } from '../examples/screen_examples.ts';
+import { SCREEN_EXAMPLES } from '../ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../examples/screen_examples.ts';
 import type { ReplyEnvelope, WireValue } from '../platform/protocol.ts';
 import { SCREENS, SCREEN_NAMES } from '../platform/screen_registry.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allExamples } from '../../examples/screen_examples.ts';
+import { allExamples } from './screen_examples.ts';
 import type { Entry } from '../../examples/screen_examples.ts';
 import { routes } from '../../main.tsx';
 import { localDate } from '../../platform/calendar.ts';

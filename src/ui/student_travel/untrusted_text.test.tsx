@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { cleanup } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allExamples } from '../../examples/screen_examples.ts';
+import { allExamples } from './screen_examples.ts';
 import type { AnyScreenExample } from '../../examples/screen_examples.ts';
 import { routes } from '../../main.tsx';
 import { localDate } from '../../platform/calendar.ts';

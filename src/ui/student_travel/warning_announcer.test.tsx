@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { identityCard } from '../../examples/screen_examples.ts';
 import { localDate } from '../../platform/calendar.ts';
 import { channel, renderScreen } from '../../test_support/render_screen.tsx';
-import { HKIDInfoPage } from './hkid_info_page.tsx';
-import { PersonalInfo2Page } from './personal_info_2_page.tsx';
+import { HKIDInfoPage } from './hkid_info_page/hkid_info_page.tsx';
+import { PersonalInfo2Page } from './personal_info_2_page/personal_info_2_page.tsx';
 
 afterEach(cleanup);
 

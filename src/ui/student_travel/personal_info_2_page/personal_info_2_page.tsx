@@ -1,0 +1,57 @@
+import { TextField } from '../../../custom_view/form_field.tsx';
+import {
+  initialPersonalInfo2State,
+  savePersonalInfo2,
+  validateForm,
+} from './personal_info_2_page_rules.ts';
+import type { PersonalInfo2State } from './personal_info_2_page_rules.ts';
+import { Screen } from '../screen_kinds/screen.tsx';
+
+/** The applicant's mobile number and e-mail address; both start empty every time. */
+export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2State> {
+  protected readonly screen = 'PersonalInfo2Page';
+  protected s = initialPersonalInfo2State;
+  /** No call from the host changes this screen; one without a text fails ("textOnly"). */
+  protected readonly fromHost = {};
+
+  private update(change: Partial<PersonalInfo2State>): void {
+    this.set(validateForm({ ...this.s, ...change }));
+  }
+
+  protected override sendBackData(): void {
+    void this.channel.call('savePersonalInfo2', savePersonalInfo2(this.s));
+  }
+
+  render() {
+    const { t, s } = this;
+    return this.frame({
+      body: (
+        <div class="form">
+          <TextField
+            label={t('personal_info_2_mobile_label')}
+            hint={t('personal_info_2_mobile_hint')}
+            type="tel"
+            inputMode="tel"
+            value={s.mobileNumber}
+            warning={s.mobileWarning === null ? null : t(s.mobileWarning)}
+            onChange={(mobileNumber) => {
+              this.update({ mobileNumber });
+            }}
+          />
+          <TextField
+            label={t('personal_info_2_email_label')}
+            hint={t('personal_info_2_email_hint')}
+            inputMode="email"
+            maxLength={40}
+            value={s.emailAddress}
+            warning={s.emailWarning === null ? null : t(s.emailWarning)}
+            onChange={(emailAddress) => {
+              this.update({ emailAddress });
+            }}
+          />
+        </div>
+      ),
+      footer: this.next(s.nextEnabled),
+    });
+  }
+}

@@ -1,0 +1,134 @@
+import { createRef } from 'preact';
+import { DropDown, TextField } from '../../../custom_view/form_field.tsx';
+import { log, outsideText } from '../../../platform/log.ts';
+import type { FromHost } from '../../../platform/screen_registry.ts';
+import {
+  ADDRESS_LINES,
+  ADDRESS_PATTERN,
+  choose,
+  initialPersonalInfo3State,
+  lineFocusChanged,
+  savePersonalInfo3,
+  takeOverLines,
+  takeOverList,
+  typeLine,
+} from './personal_info_3_page_rules.ts';
+import type { AddressLine, PersonalInfo3State } from './personal_info_3_page_rules.ts';
+import { Screen } from '../screen_kinds/screen.tsx';
+import './personal_info_3_page.css';
+
+const HINTS: Readonly<Record<AddressLine, string>> = {
+  addr1: 'personal_info_3_addr1_hint',
+  addr2: 'personal_info_3_addr2_hint',
+  addr3: 'personal_info_3_addr3_hint',
+};
+
+/**
+ * The mailing address: three lines, a district and a region from the host's lists. The
+ * drop-downs offer the display language's texts; the answer names the district and region
+ * in the language the address is written in. The screen always starts empty.
+ */
+export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3State> {
+  protected readonly screen = 'PersonalInfo3Page';
+  protected s = initialPersonalInfo3State;
+  private readonly form = createRef<HTMLDivElement>();
+
+  /** The four lists; every other call is answered and ignored. */
+  protected readonly fromHost = {
+    getRegionsEn: (text: string): void => {
+      this.takeOverList('getRegionsEn', text);
+    },
+    getRegionsCh: (text: string): void => {
+      this.takeOverList('getRegionsCh', text);
+    },
+    getDistrictEn: (text: string): void => {
+      this.takeOverList('getDistrictEn', text);
+    },
+    getDistrictCh: (text: string): void => {
+      this.takeOverList('getDistrictCh', text);
+    },
+  };
+
+  private takeOverList(method: keyof FromHost<'PersonalInfo3Page'>, text: string): void {
+    this.set(takeOverList(this.s, method, text, this.displayLanguage));
+  }
+
+  override componentWillMount(): void {
+    super.componentWillMount();
+    // Once per screen, before its first drawing and with the handler in place: the host
+    // answers it with the four lists.
+    this.channel.notify('navToPersonal3');
+  }
+
+  protected override onNextClick(): void {
+    // Closes the on-screen keyboard; the lines are taken over below in any case.
+    const focused = this.form.current?.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && this.form.current?.contains(focused)) focused.blur();
+    this.set(takeOverLines(this.s));
+    if (this.s.nextEnabled) this.sendBackData();
+  }
+
+  protected override sendBackData(): void {
+    void this.channel.callWith(
+      {
+        // The one save call whose refusal leaves a trace: the host's message, or "null".
+        onErrorReply: (error) => {
+          log(error.hostMessage === null ? 'null' : outsideText(error.hostMessage));
+        },
+      },
+      'savePersonalInfo3',
+      savePersonalInfo3(this.s),
+    );
+  }
+
+  render() {
+    const { t, s } = this;
+    const { warnings } = s;
+    const shown = (key: string | null) => (key === null ? null : t(key));
+    return this.frame({
+      body: (
+        <div class="form address" ref={this.form}>
+          <h2 class="address__title">{t('personal_info_3_mailing_title')}</h2>
+          <p class="address__message">{t('personal_info_3_mailing_message')}</p>
+          {ADDRESS_LINES.map((line) => (
+            <TextField
+              key={line}
+              hint={t(HINTS[line])}
+              value={s.shown[line]}
+              // Line 1 takes anything and is judged by its warning; lines 2 and 3 refuse an
+              // edit that brings in a character outside the address set.
+              pattern={line === 'addr1' ? undefined : ADDRESS_PATTERN}
+              maxLength={40}
+              warning={shown(warnings[line])}
+              onChange={(text) => {
+                this.set(typeLine(this.s, line, text));
+              }}
+              onFocusChange={() => {
+                this.set(lineFocusChanged(this.s, line));
+              }}
+            />
+          ))}
+          <DropDown
+            label={t('personal_info_3_district_label')}
+            options={[...s.districtOptions.keys()]}
+            value={s.districtStr}
+            warning={shown(warnings.district)}
+            onChange={(text) => {
+              this.set(choose(this.s, 'districtStr', text));
+            }}
+          />
+          <DropDown
+            label={t('personal_info_3_region_label')}
+            options={[...s.regionOptions.keys()]}
+            value={s.regionStr}
+            warning={shown(warnings.region)}
+            onChange={(text) => {
+              this.set(choose(this.s, 'regionStr', text));
+            }}
+          />
+        </div>
+      ),
+      footer: this.next(s.nextEnabled),
+    });
+  }
+}
