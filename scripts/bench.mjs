@@ -6,7 +6,7 @@
  *   same pictures and no script;
  * - a peer: the agreement screen and the mailing address form built with React and ReactDOM.
  * It prints the goals with their figures, writes the raw figures to bench/results.json and the
- * table into the README, and exits non-zero when a goal is missed.
+ * table into docs/performance.md, and exits non-zero when a goal is missed.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -215,7 +215,7 @@ writeFileSync(
   'bench/results.json',
   `${JSON.stringify({ date: new Date().toISOString(), about, rows, raw }, null, 1)}\n`,
 );
-await writeReadmeTable(`${markdownTable(rows)}\n\n${about}.`);
+await writeRecordTable(`${markdownTable(rows)}\n\n${about}.`);
 process.exitCode = rows.every((row) => row.met !== false) ? 0 : 1;
 
 /**
@@ -273,19 +273,21 @@ function weightOf(folder) {
     .reduce((sum, name) => sum + gzippedSize(readFileSync(`${folder}/${name}`)), 0);
 }
 
+const RECORD = 'docs/performance.md';
+
 /**
- * Puts the table between the README's two markers, formatted as the rest of it.
+ * Puts the table between the performance record's two markers, formatted as the rest of it.
  *
  * @param {string} table
  */
-async function writeReadmeTable(table) {
-  const readme = readFileSync('README.md', 'utf8');
+async function writeRecordTable(table) {
+  const readme = readFileSync(RECORD, 'utf8');
   const start = '<!-- bench:start -->';
   const end = '<!-- bench:end -->';
   const from = readme.indexOf(start);
   const to = readme.indexOf(end);
   if (from < 0 || to < from) return;
   const text = `${readme.slice(0, from + start.length)}\n\n${table}\n\n${readme.slice(to)}`;
-  const options = (await resolveConfig('README.md')) ?? {};
-  writeFileSync('README.md', await format(text, { ...options, filepath: 'README.md' }));
+  const options = (await resolveConfig(RECORD)) ?? {};
+  writeFileSync(RECORD, await format(text, { ...options, filepath: RECORD }));
 }
