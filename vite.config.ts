@@ -3,7 +3,6 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
-import { asciiOutput } from './scripts/ascii_output.mjs';
 import { inlineIcons } from './scripts/inline_icons.mjs';
 import { translationBlocks } from './scripts/translation_blocks.mjs';
 import { BUDGET_BYTES, gzippedSize } from './scripts/weight_budget.mjs';
@@ -33,6 +32,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    rolldownOptions: {
+      // V8 keeps a script's source for as long as the page lives, at one byte a character
+      // when all are Latin-1 and at two otherwise: every other character is written escaped.
+      output: { charset: 'ascii' },
+    },
     // No V8 compile hint (//# allFunctionsCalledOnLoad): compiling all fifteen screens at start
     // costs more heap than the benchmark keeps, for no first paint that is sooner.
   },
@@ -47,7 +51,6 @@ export default defineConfig({
       })),
     ),
     copyAssets(),
-    asciiOutput(),
     budget(),
   ],
 });
@@ -129,6 +132,11 @@ function budget(): Plugin {
       );
       if (total > BUDGET_BYTES) {
         this.error(`The module's JavaScript and CSS are ${weight}: over budget.`);
+      }
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && /[^\0-\x7f]/.test(output.code)) {
+          this.error(`${output.fileName} holds characters beyond ASCII.`);
+        }
       }
     },
   };
