@@ -52,13 +52,35 @@ const layerZones = [
 const testCodeZones = [
   {
     target: 'src',
-    from: ['host-simulator', 'e2e', 'src/test_support', 'scripts'],
-    message: 'Only tests use the test helpers, the host simulator, e2e/ and scripts/.',
+    from: ['host-simulator', 'e2e', 'src/test_support', 'scripts', 'tooling'],
+    message: 'Only tests use the test helpers, the host simulator, e2e/, scripts/ and tooling/.',
   },
   {
     target: 'host-simulator',
     from: ['e2e', 'src/test_support'],
     message: 'The host simulator uses no test code.',
+  },
+];
+
+/**
+ * The scripts and the browser tests share their tooling (the build's plugins, finding and
+ * starting the browsers, the static server) through tooling/, and never import each other.
+ */
+const toolingZones = [
+  {
+    target: 'scripts',
+    from: 'e2e',
+    message: 'scripts/ imports nothing of e2e/; what both need lives in tooling/.',
+  },
+  {
+    target: 'e2e',
+    from: 'scripts',
+    message: 'e2e/ imports nothing of scripts/; what both need lives in tooling/.',
+  },
+  {
+    target: 'tooling',
+    from: ['scripts', 'e2e', 'host-simulator', 'src/test_support'],
+    message: 'The tooling knows none of the programs that use it.',
   },
 ];
 
@@ -103,7 +125,11 @@ export default tseslint.config(
       // An import the resolver cannot follow would slip past the rules below unseen.
       'import-x/no-unresolved': ['error', { includeTypes: true }],
       'import-x/no-cycle': ['error', { includeTypes: true }],
-      'import-x/no-restricted-paths': restrictedPaths([...layerZones, ...testCodeZones]),
+      'import-x/no-restricted-paths': restrictedPaths([
+        ...layerZones,
+        ...testCodeZones,
+        ...toolingZones,
+      ]),
     },
   },
   {
@@ -122,10 +148,10 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...layerZones, ...toolingZones]) },
   },
   {
-    files: ['scripts/**/*.mjs', '*.config.{js,ts}'],
+    files: ['scripts/**/*.mjs', 'tooling/**/*.mjs', 'e2e/screenshots/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

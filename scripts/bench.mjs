@@ -11,7 +11,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { format, resolveConfig } from 'prettier';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tooling/browsers/chromium.mjs';
 import {
   buildBenchPages,
   doEntries,

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { serveFolder } from './static_files.mjs';
+import { serveFolder } from '../tooling/browsers/static_files.mjs';
 
 /**
  * The host simulator: its page from host-simulator/ through a Vite dev server, and the built

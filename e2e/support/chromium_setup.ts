@@ -1,4 +1,4 @@
-import { findChromium } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../tooling/browsers/chromium.mjs';
 
 /** Fails here, once, with the message that says what to install. */
 export default function setup(): void {

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { launchChromium } from '../../scripts/chromium.mjs';
+import { launchChromium } from '../../tooling/browsers/chromium.mjs';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
 import { AXE_SOURCE, AXE_TAGS, runAxeRule } from './axe.ts';
 import type { RuleOutcome } from './axe.ts';

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { findNativeHost, nativeHostCommand } from '../../scripts/webkit.mjs';
+import { findNativeHost, nativeHostCommand } from '../../tooling/browsers/webkit.mjs';
 import { decodeJson, encodeJson, parseEnvelope } from '../../src/platform/codec.ts';
 import type { Incoming } from '../../src/platform/codec.ts';
 import type {

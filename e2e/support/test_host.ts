@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { serveFolder, startServer } from '../../scripts/static_files.mjs';
+import { serveFolder, startServer } from '../../tooling/browsers/static_files.mjs';
 import { readBuildSettings } from '../../src/platform/settings.ts';
 
 const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startWebKitDriver } from '../../scripts/webkit.mjs';
+import { startWebKitDriver } from '../../tooling/browsers/webkit.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,4 +1,4 @@
-import { findNativeHost } from '../../scripts/webkit.mjs';
+import { findNativeHost } from '../../tooling/browsers/webkit.mjs';
 
 /** Fails here, once, with the message that says what to install. */
 export default function setup(): void {

@@ -4,7 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
-import { serveFolder, startServer } from '../static_files.mjs';
+import { serveFolder, startServer } from '../../tooling/browsers/static_files.mjs';
 
 export const STATIC_FOLDER = '.build/bench/static';
 

@@ -6,9 +6,9 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 const loader = await createServer({
-  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+  configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
   root: repo,
   appType: 'custom',
   logLevel: 'warn',
@@ -19,7 +19,7 @@ const loader = await createServer({
 
 try {
   const screenshots = /** @type {typeof import('./screenshots.ts')} */ (
-    await loader.ssrLoadModule('/scripts/screenshots.ts')
+    await loader.ssrLoadModule('/e2e/screenshots/screenshots.ts')
   );
   await screenshots.takeScreenshots();
 } finally {

@@ -1,7 +1,7 @@
 /**
  * Screenshots of every built screen in both languages, for the README: each screen at its
  * first route in the test host page, in one of its named examples, in Chromium at the size of
- * a phone, with the iOS look. `npm run screenshots` runs it (through scripts/screenshots.mjs)
+ * a phone, with the iOS look. `npm run screenshots` runs it (through take.mjs)
  * after building the module, writes docs/screenshots/<route>-<en|zh>.png and the README's
  * gallery of them.
  */
@@ -11,20 +11,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
-import { launchChromium } from './chromium.mjs';
-import { BUILT_SCREENS } from '../e2e/support/built_screens.ts';
-import { hostPageUrl, takeExample } from '../e2e/support/host_page.ts';
-import { playwrightSteps } from '../e2e/support/playwright_steps.ts';
-import type { Entry } from '../e2e/support/host_page.ts';
-import { serveTestHost } from '../e2e/support/test_host.ts';
-import { SCREEN_EXAMPLES } from '../src/ui/student_travel/screen_examples.ts';
-import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
-import { localDate } from '../src/platform/calendar.ts';
-import type { CalendarDate } from '../src/platform/calendar.ts';
-import { SCREENS } from '../src/platform/screen_registry.ts';
-import type { ScreenName } from '../src/platform/screen_registry.ts';
+import { launchChromium } from '../../tooling/browsers/chromium.mjs';
+import { BUILT_SCREENS } from '../support/built_screens.ts';
+import { hostPageUrl, takeExample } from '../support/host_page.ts';
+import { playwrightSteps } from '../support/playwright_steps.ts';
+import type { Entry } from '../support/host_page.ts';
+import { serveTestHost } from '../support/test_host.ts';
+import { SCREEN_EXAMPLES } from '../../src/ui/student_travel/screen_examples.ts';
+import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { localDate } from '../../src/platform/calendar.ts';
+import type { CalendarDate } from '../../src/platform/calendar.ts';
+import { SCREENS } from '../../src/platform/screen_registry.ts';
+import type { ScreenName } from '../../src/platform/screen_registry.ts';
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
 /** Relative to the repository, as the README links them. */
 export const SCREENSHOT_FOLDER = 'docs/screenshots';
 export const README = join(REPO, 'README.md');

@@ -9,12 +9,12 @@ import {
   screenshotPlan,
   withGallery,
 } from './screenshots.ts';
-import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
-import { BUILT_SCREENS } from '../e2e/support/built_screens.ts';
+import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import { BUILT_SCREENS } from '../support/built_screens.ts';
 
 const TODAY = { year: 2026, month: 8, day: 31 };
 
-const inRepo = (path: string): string => fileURLToPath(new URL(`../${path}`, import.meta.url));
+const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
 function sample(name: string, data: boolean, warns = false): AnyScreenExample {
   return {
