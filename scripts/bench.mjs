@@ -29,7 +29,7 @@ import {
   typingIn,
 } from './bench/probes.mjs';
 import { goals, markdownTable, textTable } from './bench/report.mjs';
-import { gzippedSize } from './weight_budget.mjs';
+import { gzippedSize } from '../tooling/build/weight_budget.mjs';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
 const CPU_SLOWDOWN = 4;

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { inlineIcons } from '../../scripts/inline_icons.mjs';
-import { translationBlocks } from '../../scripts/translation_blocks.mjs';
+import { inlineIcons } from '../../tooling/build/inline_icons.ts';
+import { translationBlocks } from '../../tooling/build/translation_blocks.ts';
 import {
   ENGLISH,
   TRADITIONAL_CHINESE,

@@ -2,7 +2,7 @@
  * The benchmark's goals, from its raw figures: each with the module's figure, its limit (the
  * static copy's figure, where there is one), what the goal allows, and the React peer's figure.
  */
-import { BUDGET_BYTES } from '../weight_budget.mjs';
+import { BUDGET_BYTES } from '../../tooling/build/weight_budget.mjs';
 import { FRAME_MS } from './probes.mjs';
 
 const PAINT_RATIO = 1.15;

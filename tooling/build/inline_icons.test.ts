@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { iconDrawing } from './inline_icons.mjs';
+import { iconDrawing } from './inline_icons.ts';
 
 describe('an icon drawn inline', () => {
   it('takes the view box and every path with its fill', () => {
@@ -16,12 +16,34 @@ describe('an icon drawn inline', () => {
     });
   });
 
+  it('reads the file as XML does: any quotes, entities, white space and comments between paths', () => {
+    const svg =
+      "<?xml version='1.0'?>\n<!-- drawn by hand -->\n<svg viewBox='0 0 1 1'>\n" +
+      "  <path d='M0&#32;0z' fill='#000'></path>\n  <!-- the dot -->\n" +
+      '  <path d="M1 1z" fill="#fff" />\n</svg>\n';
+    expect(iconDrawing(svg, 'spaced.svg')).toEqual({
+      viewBox: '0 0 1 1',
+      paths: [
+        { d: 'M0 0z', fill: '#000' },
+        { d: 'M1 1z', fill: '#fff' },
+      ],
+    });
+  });
+
   it.each([
     ['no view box', '<svg><path d="M0 0z" fill="#000"/></svg>'],
     ['another element', '<svg viewBox="0 0 1 1"><circle r="1"/></svg>'],
     ['a path without fill', '<svg viewBox="0 0 1 1"><path d="M0 0z"/></svg>'],
     ['no path', '<svg viewBox="0 0 1 1"></svg>'],
     ['text around it', 'x<svg viewBox="0 0 1 1"><path d="M0 0z" fill="#000"/></svg>'],
+    ['text between the paths', '<svg viewBox="0 0 1 1">hi<path d="M0 0z" fill="#000"/></svg>'],
+    [
+      'something inside a path',
+      '<svg viewBox="0 0 1 1"><path d="M0 0z" fill="#000"><title>x</title></path></svg>',
+    ],
+    ['a path left open', '<svg viewBox="0 0 1 1"><path d="M0 0z" fill="#000"></svg>'],
+    ['two pictures', '<svg viewBox="0 0 1 1"><path d="M0 0z" fill="#000"/></svg><svg/>'],
+    ['another root', '<g viewBox="0 0 1 1"><path d="M0 0z" fill="#000"/></g>'],
   ])('refuses a file with %s', (_case, svg) => {
     expect(() => iconDrawing(svg, 'bad.svg')).toThrow(/^bad\.svg/);
   });

@@ -1,0 +1,65 @@
+/*
+ * The page's head as the first screen needs it. Its style sheet comes first: the browser asks
+ * for files in the order of the page, and nothing can be drawn before the style sheet, while
+ * the larger script streams in. The script blocks rendering: the browser would otherwise paint
+ * the empty page and then, after the script, the screen, drawing a first frame that shows
+ * nothing. Vite writes both elements itself, each on a line of its own, the script first and
+ * without a way to add an attribute, so they are changed in what it wrote.
+ */
+import type { Plugin } from 'vite';
+
+/** The files of the page's entry, as Vite's bundle names them. */
+export interface PageEntry {
+  readonly script: string;
+  readonly styleSheets: readonly string[];
+}
+
+/**
+ * Whether a line of the page is the element of this tag that names this file, by the relative
+ * address Vite writes into a page at the root of the build.
+ */
+function isElement(line: string, start: string, file: string): boolean {
+  return line.trimStart().startsWith(start) && line.includes(`"./${file}"`);
+}
+
+/**
+ * The page with the entry's style sheets moved before its script, and the script made to
+ * block rendering.
+ */
+export function orderedHead(html: string, entry: PageEntry): string {
+  const lines = html.split('\n');
+  const sheets = lines.filter((line) =>
+    entry.styleSheets.some((file) => isElement(line, '<link rel="stylesheet"', file)),
+  );
+  const script = lines.findIndex((line) => isElement(line, '<script type="module"', entry.script));
+  if (script < 0 || sheets.length !== entry.styleSheets.length) {
+    throw new Error(`The page has no module script and style sheets to order for ${entry.script}.`);
+  }
+  const blocking = (lines[script] ?? '').replace(
+    '<script type="module"',
+    '<script type="module" blocking="render"',
+  );
+  return lines
+    .flatMap((line, index) => {
+      if (index === script) return [...sheets, blocking];
+      return sheets.includes(line) ? [] : [line];
+    })
+    .join('\n');
+}
+
+export function pageHead(): Plugin {
+  return {
+    name: 'embra-page-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk }) {
+        if (chunk === undefined) throw new Error('The page has no entry chunk.');
+        return orderedHead(html, {
+          script: chunk.fileName,
+          styleSheets: [...(chunk.viteMetadata?.importedCss ?? [])],
+        });
+      },
+    },
+  };
+}
