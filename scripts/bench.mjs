@@ -10,7 +10,6 @@
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { format, resolveConfig } from 'prettier';
 import { launchChromium } from '../tooling/browsers/chromium.mjs';
 import {
   buildBenchPages,
@@ -30,6 +29,7 @@ import {
 } from './bench/probes.mjs';
 import { goals, markdownTable, textTable } from './bench/report.mjs';
 import { gzippedSize } from '../tooling/build/weight_budget.mjs';
+import { writeGeneratedPart } from '../tooling/docs/generated_part.mjs';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -280,14 +280,10 @@ const RECORD = 'docs/performance.md';
  *
  * @param {string} table
  */
-async function writeRecordTable(table) {
-  const readme = readFileSync(RECORD, 'utf8');
-  const start = '<!-- bench:start -->';
-  const end = '<!-- bench:end -->';
-  const from = readme.indexOf(start);
-  const to = readme.indexOf(end);
-  if (from < 0 || to < from) return;
-  const text = `${readme.slice(0, from + start.length)}\n\n${table}\n\n${readme.slice(to)}`;
-  const options = (await resolveConfig(RECORD)) ?? {};
-  writeFileSync(RECORD, await format(text, { ...options, filepath: RECORD }));
+function writeRecordTable(table) {
+  return writeGeneratedPart(
+    RECORD,
+    { start: '<!-- bench:start -->', end: '<!-- bench:end -->' },
+    table,
+  );
 }

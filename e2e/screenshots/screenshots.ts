@@ -10,8 +10,8 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { format, resolveConfig } from 'prettier';
 import { launchChromium } from '../../tooling/browsers/chromium.mjs';
+import { withGeneratedPart } from '../../tooling/docs/generated_part.mjs';
 import { BUILT_SCREENS } from '../support/built_screens.ts';
 import { hostPageUrl, takeExample } from '../support/host_page.ts';
 import { playwrightSteps } from '../support/playwright_steps.ts';
@@ -90,8 +90,10 @@ export function screenshotPlan(today: CalendarDate = localDate(new Date())): Sho
   });
 }
 
-export const GALLERY_START = '<!-- screenshots: written by npm run screenshots -->';
-export const GALLERY_END = '<!-- /screenshots -->';
+export const GALLERY = {
+  start: '<!-- screenshots: written by npm run screenshots -->',
+  end: '<!-- /screenshots -->',
+};
 
 /** The README's gallery: one row a screen, its pictures side by side. */
 export function galleryMarkdown(shots: readonly Shot[]): string {
@@ -115,15 +117,8 @@ export function galleryMarkdown(shots: readonly Shot[]): string {
 }
 
 /** The README with its gallery (between the markers) replaced, formatted as Prettier does. */
-export async function withGallery(readme: string, shots: readonly Shot[]): Promise<string> {
-  const start = readme.indexOf(GALLERY_START);
-  const end = readme.indexOf(GALLERY_END);
-  if (start < 0 || end < start) {
-    throw new Error(`README.md has no gallery between "${GALLERY_START}" and "${GALLERY_END}".`);
-  }
-  const text = `${readme.slice(0, start + GALLERY_START.length)}\n\n${galleryMarkdown(shots)}\n\n${readme.slice(end)}`;
-  const options = (await resolveConfig(README)) ?? {};
-  return format(text, { ...options, parser: 'markdown' });
+export function withGallery(readme: string, shots: readonly Shot[]): Promise<string> {
+  return withGeneratedPart(README, readme, GALLERY, galleryMarkdown(shots));
 }
 
 /** Brings the screen of a shot into its example, at rest, in the page of the test host. */
