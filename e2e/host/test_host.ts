@@ -9,6 +9,7 @@
  * - callModule(channel, method, argument?): calls the module; resolves with its reply;
  * - waitForCall(method): the first call from the module with this method, past or future;
  * - postRaw(data): posts anything at all to the module, past the host and its log;
+ * - decodeJson(text): the module's own JSON codec, for a driver whose JSON carries no bytes;
  * - moduleOrigin.
  * - savedAnswers: the latest answers of each "save…" method, as the host keeps them;
  * ?locale= sets the saved locale preference before the module starts (same origin only);
@@ -26,6 +27,7 @@ import type {
   ReplyEnvelope,
   WireValue,
 } from '../../src/platform/protocol.ts';
+import { decodeJson } from '../../src/platform/codec.ts';
 import { ApplicationFlow } from '../../host-simulator/host/application_flow.ts';
 import type { FlowEvent } from '../../host-simulator/host/application_flow.ts';
 import { ReferenceHost } from '../../host-simulator/host/reference_host.ts';
@@ -125,6 +127,7 @@ Object.assign(window, {
   postRaw(data: unknown): void {
     moduleWindow.postMessage(data, moduleOrigin);
   },
+  decodeJson,
 });
 
 const rogue = params.get('rogue');

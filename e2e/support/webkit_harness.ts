@@ -104,42 +104,41 @@ export class ModuleElement {
     return this.inFrame((element) => element.isEnabled());
   }
 
+  /** Runs a function body in the module page with the element as `arguments[0]`. */
+  private run<T>(body: string): Promise<T> {
+    return this.inFrame((element) => element.getDriver().executeScript<T>(body, element));
+  }
+
   /** Leaves the field, as a tap elsewhere would. */
   blur(): Promise<void> {
-    return this.inFrame(async (element) => {
-      await element.getDriver().executeScript('arguments[0].blur()', element);
-    });
-  }
-
-  /** Chooses the option of a drop-down by its text. */
-  selectOption(text: string): Promise<void> {
-    return this.inFrame(async (element) => {
-      const options = await element.findElements(By.css('option'));
-      for (const option of options) {
-        if ((await option.getText()).trim() === text) {
-          await option.click();
-          return;
-        }
-      }
-      throw new Error(`the drop-down has no option "${text}"`);
-    });
-  }
-
-  /** Whether a drop-down offers an option of this text. */
-  hasOption(text: string): Promise<boolean> {
-    return this.inFrame(async (element) => {
-      for (const option of await element.findElements(By.css('option'))) {
-        if ((await option.getText()).trim() === text) return true;
-      }
-      return false;
-    });
+    return this.run('arguments[0].blur()');
   }
 
   /** Gives the element the focus, as Tab would, without a click. */
   focus(): Promise<void> {
+    return this.run('arguments[0].focus()');
+  }
+
+  /** The option of a drop-down with this text, as WebDriver reads it. */
+  private optionOf(text: string): Promise<WebElement | undefined> {
     return this.inFrame(async (element) => {
-      await element.getDriver().executeScript('arguments[0].focus()', element);
+      for (const option of await element.findElements(By.css('option'))) {
+        if ((await option.getText()).trim() === text) return option;
+      }
+      return undefined;
     });
+  }
+
+  /** Chooses the option of a drop-down by its text. */
+  async selectOption(text: string): Promise<void> {
+    const option = await this.optionOf(text);
+    if (option === undefined) throw new Error(`the drop-down has no option "${text}"`);
+    await option.click();
+  }
+
+  /** Whether a drop-down offers an option of this text. */
+  async hasOption(text: string): Promise<boolean> {
+    return (await this.optionOf(text)) !== undefined;
   }
 
   /**
@@ -147,15 +146,12 @@ export class ModuleElement {
    * holds them (WebDriver's own text of an option the menu leaves out is empty).
    */
   options(): Promise<{ texts: string[]; shown: string }> {
-    return this.inFrame((element) =>
-      element.getDriver().executeScript<{ texts: string[]; shown: string }>(
-        `const select = arguments[0];
-         return {
-           texts: [...select.options].map((option) => option.text),
-           shown: select.selectedOptions[0]?.text ?? '',
-         };`,
-        element,
-      ),
+    return this.run(
+      `const select = arguments[0];
+       return {
+         texts: [...select.options].map((option) => option.text),
+         shown: select.selectedOptions[0]?.text ?? '',
+       };`,
     );
   }
 
@@ -165,10 +161,6 @@ export class ModuleElement {
 
   tagName(): Promise<string> {
     return this.inFrame((element) => element.getTagName());
-  }
-
-  isDisplayed(): Promise<boolean> {
-    return this.inFrame((element) => element.isDisplayed());
   }
 
   /** The value property, as the page sees it. */
@@ -219,34 +211,35 @@ export class WebKitHost {
   }
 
   /**
-   * Runs a promise-returning expression of the host page, `args` as `$`, and awaits it.
-   * WebDriver's JSON would turn bytes into an object of numbered keys, so they travel as
-   * {"$bytes": base64}, the module's own JSON form, and arrive as a Uint8Array.
+   * Runs a promise-returning expression in the current frame, `$` being what `read` makes of
+   * the arguments' JSON text, and awaits it: WebDriver's own asynchronous script, answered
+   * with the outcome either way.
    */
-  private async hostPromise<T>(expression: string, args: readonly unknown[]): Promise<T> {
-    await this.inHost();
-    const encoded = JSON.stringify(args, (_key, item: unknown) =>
-      item instanceof Uint8Array ? { $bytes: bytesToBase64(item) } : item,
-    );
-    return this.driver
-      .executeAsyncScript<T>(
-        `const done = arguments[arguments.length - 1];
-       const $ = JSON.parse(arguments[0], (_key, item) =>
-         item !== null && typeof item === 'object' && typeof item.$bytes === 'string'
-           ? Uint8Array.from(atob(item.$bytes), (char) => char.charCodeAt(0))
-           : item,
-       );
+  private async settle<T>(expression: string, json: string, read: string): Promise<T> {
+    const outcome = await this.driver.executeAsyncScript<{ value?: T; error?: string }>(
+      `const done = arguments[arguments.length - 1];
+       const $ = ${read}(arguments[0]);
        Promise.resolve(${expression}).then(
          (value) => done({ value }),
          (error) => done({ error: String(error) }),
        );`,
-        encoded,
-      )
-      .then((outcome) => {
-        const { value, error } = outcome as { value?: T; error?: string };
-        if (error !== undefined) throw new Error(error);
-        return value as T;
-      });
+      json,
+    );
+    if (outcome.error !== undefined) throw new Error(outcome.error);
+    return outcome.value as T;
+  }
+
+  /**
+   * Runs a promise-returning expression of the host page, `args` as `$`, and awaits it.
+   * WebDriver's JSON would turn bytes into an object of numbered keys, so they travel in the
+   * module's own JSON form, {"$bytes": base64}, which the module's codec decodes in the page.
+   */
+  private async hostPromise<T>(expression: string, args: readonly unknown[]): Promise<T> {
+    await this.inHost();
+    const json = JSON.stringify(args, (_key, item: unknown) =>
+      item instanceof Uint8Array ? { $bytes: bytesToBase64(item) } : item,
+    );
+    return this.settle<T>(expression, json, 'window.decodeJson');
   }
 
   /**
@@ -308,17 +301,11 @@ export class WebKitHost {
   /** What axe makes of one rule on the module page. */
   async axeRule(rule: string): Promise<RuleOutcome> {
     await this.moduleScript(AXE_SOURCE);
-    await this.inModuleFrame();
-    const outcome = await this.driver.executeAsyncScript<{ value?: RuleOutcome; error?: string }>(
-      `const done = arguments[arguments.length - 1];
-       (${runAxeRule.toString()})(arguments[0]).then(
-         (value) => done({ value }),
-         (error) => done({ error: String(error) }),
-       );`,
-      rule,
+    return this.settle<RuleOutcome>(
+      `(${runAxeRule.toString()})($)`,
+      JSON.stringify(rule),
+      'JSON.parse',
     );
-    if (outcome.value === undefined) throw new Error(`axe failed: ${String(outcome.error)}`);
-    return outcome.value;
   }
 
   hostLog(): Promise<LoggedEnvelope[]> {
@@ -428,19 +415,14 @@ export class WebKitHost {
   }
 
   /** The one shown element of a role and name, waiting for it to appear. */
-  async getByRole(role: Role, name?: string | RegExp): Promise<ModuleElement> {
-    let seen = 0;
-    const element = await this.driver.wait(
+  getByRole(role: Role, name?: string | RegExp): Promise<ModuleElement> {
+    return this.until(
       async () => {
         const found = await this.allByRole(role, name);
-        seen = found.length;
         return found.length === 1 ? found[0] : undefined;
       },
-      APPEARS_WITHIN_MS,
       `no single ${role} named ${String(name)} appeared`,
     );
-    if (element === undefined) throw new Error(`${String(seen)} of ${role} ${String(name)}`);
-    return element;
   }
 
   /** Brings a screen into one of its named examples (see host_page.ts). */
@@ -467,10 +449,8 @@ export class WebKitHost {
 
   /** Waits until the module has drawn a screen, or the view that says why it cannot. */
   async drawn(): Promise<void> {
-    await this.inModuleFrame();
-    await this.driver.wait(
-      async () => (await this.driver.findElements(By.css('.screen, .error-view'))).length > 0,
-      APPEARS_WITHIN_MS,
+    await this.moduleUntil(
+      "return document.querySelector('.screen, .error-view') === null ? null : true;",
       'the module drew neither a screen nor its error view',
     );
   }
@@ -506,25 +486,16 @@ export class WebKitHost {
    * Waits until a function body run in the module page returns something other than null,
    * and returns it.
    */
-  async moduleUntil<T>(body: string, message: string): Promise<T> {
-    const value = await this.driver.wait(
-      async () => (await this.moduleScript<T | null>(body)) ?? undefined,
-      APPEARS_WITHIN_MS,
-      message,
-    );
-    if (value === undefined) throw new Error(message);
-    return value;
+  moduleUntil<T>(body: string, message: string): Promise<T> {
+    return this.until(async () => (await this.moduleScript<T | null>(body)) ?? undefined, message);
   }
 
   /** Waits until the module has made a call past the first `after` of its calls. */
-  async callAfter(after: number): Promise<Envelope> {
-    const call = await this.driver.wait(
+  callAfter(after: number): Promise<Envelope> {
+    return this.until(
       async () => callsFromModule(await this.hostLog())[after],
-      APPEARS_WITHIN_MS,
       'the module made no further call',
     );
-    if (call === undefined) throw new Error('the module made no further call');
-    return call;
   }
 }
 
