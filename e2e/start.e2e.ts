@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROTOCOL_VERSION } from '../src/platform/protocol.ts';
 import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
 
 const browser = withBrowser();
@@ -20,7 +21,10 @@ describe('starting the module', () => {
     expect(await module.title()).toBe('Embra Demo');
     expect(await module.locator('html').getAttribute('lang')).toBe('en');
     const ready = await waitForCall(page, 'ready');
-    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/' });
+    expect(ready).toMatchObject({
+      channel: 'embra/platform',
+      argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
+    });
     expect(errors).toEqual([]);
   });
 
@@ -36,10 +40,13 @@ describe('starting the module', () => {
       },
     );
     const ready = await waitForCall(page, 'ready');
-    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/hkid_info_page' });
+    expect(ready).toMatchObject({
+      channel: 'embra/platform',
+      argument: { route: '/hkid_info_page', protocolVersion: PROTOCOL_VERSION },
+    });
     expect(await moduleCalls(page)).toEqual([
       'embra/student/hkid_info_page requestForData',
-      'embra/platform ready("/hkid_info_page")',
+      `embra/platform ready({"route":"/hkid_info_page","protocolVersion":${String(PROTOCOL_VERSION)}})`,
     ]);
     // The first screen's heading takes the focus all the same.
     await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');
@@ -102,7 +109,7 @@ describe('starting the module', () => {
   it('at "#/agreement" shows the agreement screen and names that route as ready', async () => {
     const { page, module } = await browser.open({ route: '/agreement', platform: 'ios' });
     await expect(module.getByRole('button', { name: 'Close' }).isVisible()).resolves.toBe(true);
-    expect(await waitForCall(page, 'ready')).toMatchObject({ argument: '/agreement' });
+    expect(await waitForCall(page, 'ready')).toMatchObject({ argument: { route: '/agreement' } });
   });
 
   it('on iOS sizes its texts by the system text style, and leaves Android text zoom to the WebView', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allExamples } from '../src/ui/student_travel/screen_examples.ts';
-import { SCREENS } from '../src/platform/screen_registry.ts';
-import { DATA_REQUESTS } from './host/reference_host.ts';
+import { dataRequestsOf } from '../src/platform/screen_registry.ts';
 import { readArgument, screenSamples } from './screen_calls.ts';
 import type { ScreenSample } from './screen_calls.ts';
 
@@ -78,11 +77,7 @@ describe('the samples', () => {
     const screens = answering.map(({ screen }) => screen);
     expect(new Set(screens).size).toBe(screens.length);
     for (const screen of screens) {
-      const sent = Object.keys(SCREENS[screen].toHost);
-      expect(
-        DATA_REQUESTS.some((method) => sent.includes(method)),
-        screen,
-      ).toBe(true);
+      expect(dataRequestsOf(screen), screen).not.toEqual([]);
     }
   });
 

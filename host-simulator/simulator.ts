@@ -276,6 +276,11 @@ function onFlowEvent(event: FlowEvent): void {
         event.screen === null ? 'the module sent closeView' : `exitFromEmbra from ${event.screen}`,
       );
       break;
+    case 'protocol-mismatch':
+      showClosed(
+        `the module keeps protocol version ${event.found === null ? 'none' : String(event.found)}, the host was written for ${String(event.expected)}`,
+      );
+      break;
   }
 }
 
@@ -305,20 +310,21 @@ function followScreens(event: BridgeEvent): void {
   }
 }
 
-function setReady(ready: boolean, route?: string): void {
+function setReady(ready: boolean, route?: string, protocolVersion?: number | null): void {
   pushButton.disabled = !ready;
   popButton.disabled = !ready;
   systemBackButton.disabled = !ready;
   callSend.disabled = !ready;
+  const version = protocolVersion === null ? 'none' : String(protocolVersion ?? '');
   statusView.textContent = ready
-    ? `Module ready, first route ${JSON.stringify(route ?? '')}.`
+    ? `Module ready, first route ${JSON.stringify(route ?? '')}, protocol version ${version}.`
     : 'Waiting for “ready” from the module…';
 }
 
 function onHostEvent(event: HostEvent): void {
   switch (event.kind) {
     case 'ready':
-      setReady(true, event.route);
+      setReady(true, event.route, event.protocolVersion);
       if (isRouteName(event.route)) setCurrentScreen(screenOfRoute(event.route));
       if (flow !== null) flowStatus.textContent = `Showing ${event.route}.`;
       break;

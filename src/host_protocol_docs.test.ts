@@ -1,9 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { describe, expect, it } from 'vitest';
+import { partsIn, withGeneratedParts } from './host_protocol_tables.ts';
 import { routes } from './main.tsx';
 import { ROUTE_NAMES, SCREENS, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
 
-const docs = readFileSync(new URL('../docs/host-protocol.md', import.meta.url), 'utf8');
+const DOCS = new URL('../docs/host-protocol.md', import.meta.url);
+const docs = readFileSync(DOCS, 'utf8');
 
 /** The lines of the docs between a level-2 heading and the next one. */
 function chapter(title: string): string[] {
@@ -13,42 +17,35 @@ function chapter(title: string): string[] {
   return lines.slice(start + 1, end === -1 ? undefined : end);
 }
 
-/** The screen sections of the docs: "### Title: `route`, channel `id`" and their table rows. */
+/** The screen sections of the docs by their headings: "### Title: `route`, channel `id`". */
 function documentedScreens() {
-  const sections: { routes: string[]; channel: string; rows: string[] }[] = [];
-  for (const line of chapter('Screens')) {
+  return chapter('Screens').flatMap((line) => {
     const heading = /^### [^:]+: (.+), channel `([^`]+)`$/.exec(line);
-    if (heading !== null) {
-      const routeList = [...(heading[1] ?? '').matchAll(/`([^`]+)`/g)].map((m) => m[1] ?? '');
-      sections.push({ routes: routeList, channel: heading[2] ?? '', rows: [] });
-    } else if (line.startsWith('### ')) {
-      sections.push({ routes: [], channel: '', rows: [] });
-    } else if (line.startsWith('| ')) {
-      sections.at(-1)?.rows.push(line);
-    }
-  }
-  return sections.filter((section) => section.routes.length > 0);
+    if (heading === null) return [];
+    const routeList = [...(heading[1] ?? '').matchAll(/`([^`]+)`/g)].map((m) => m[1] ?? '');
+    return [{ routes: routeList, channel: heading[2] ?? '' }];
+  });
 }
 
-function methods(rows: readonly string[], direction: string): string[] {
-  return rows
-    .map((row) => new RegExp(`^\\| ${direction} +\\| \`([A-Za-z0-9]+)\``).exec(row)?.[1])
-    .filter((name): name is string => name !== undefined)
-    .sort();
+/** The page as `npm run docs` writes it: the registry's tables, aligned by Prettier. */
+async function writtenFromRegistry(): Promise<string> {
+  const options = (await resolveConfig(DOCS)) ?? {};
+  return format(withGeneratedParts(docs), { ...options, filepath: fileURLToPath(DOCS) });
 }
 
 describe('docs/host-protocol.md', () => {
-  it('lists every route with its channel, in the order of the route table', () => {
-    const rows = chapter('Routes')
-      .map((line) => /^\| `([^`]+)` +\|[^|]+\| `([^`]+)`/.exec(line))
-      .filter((match) => match !== null)
-      .map((match) => [match[1], match[2]]);
-    expect(rows).toEqual(
-      ROUTE_NAMES.map((route) => [route, SCREENS[screenOfRoute(route)].channel]),
-    );
+  it('shows the tables of methods, routes and channels the screen registry gives (npm run docs writes them)', async () => {
+    const written = await writtenFromRegistry();
+    if (process.env['WRITE_DOCS'] === '1') {
+      writeFileSync(DOCS, written);
+      return;
+    }
+    // Part by part first, for a readable difference; then the whole page.
+    expect(Object.fromEntries(partsIn(docs))).toEqual(Object.fromEntries(partsIn(written)));
+    expect(docs, 'run npm run docs').toBe(written);
   });
 
-  it('describes every screen of the build, with the methods the registry gives it', () => {
+  it('has a section for every screen of the build, headed by its routes and channel', () => {
     const sections = documentedScreens();
     const described = new Set(sections.map((section) => screenOfRoute(section.routes[0] as never)));
     for (const route of ROUTE_NAMES) {
@@ -57,15 +54,9 @@ describe('docs/host-protocol.md', () => {
     for (const section of sections) {
       expect(section.routes.every(isRouteName), section.routes.join()).toBe(true);
       const name = screenOfRoute(section.routes[0] as never);
-      const spec = SCREENS[name];
-      expect(section.routes, name).toEqual(spec.routes);
-      expect(section.channel, name).toBe(spec.channel);
-      expect(methods(section.rows, 'module to app'), name).toEqual(Object.keys(spec.toHost).sort());
-      expect(methods(section.rows, 'app to module'), name).toEqual(
-        Object.keys(spec.fromHost).sort(),
-      );
-      const anyMethod = section.rows.some((row) => /^\| app to module +\| any method/.test(row));
-      expect(anyMethod, name).toBe(spec.otherCalls !== 'ignored');
+      expect(section.routes, name).toEqual(SCREENS[name].routes);
+      expect(section.channel, name).toBe(SCREENS[name].channel);
+      expect(partsIn(docs).has(`methods of ${name}`), name).toBe(true);
     }
   });
 

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { assembleApplication } from '../host-simulator/host/application.ts';
+import { WRITTEN_FOR_PROTOCOL, readReady } from '../host-simulator/host/reference_host.ts';
 import {
   DISTRICTS,
   FORMS,
@@ -21,6 +22,7 @@ import { HkidInfo } from './model/hkid_info/hkid_info.ts';
 import { isJsonObject } from './model/json_record.ts';
 import { decodeJson, parseEnvelope } from './platform/codec.ts';
 import { ENGLISH } from './platform/localization.ts';
+import { PROTOCOL_VERSION, platformChannelName } from './platform/protocol.ts';
 import type {
   CallEnvelope,
   RequestSchoolListData,
@@ -32,9 +34,11 @@ import type {
   SaveSchoolData,
   WireValue,
 } from './platform/protocol.ts';
+import type { ListMethod } from './platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
 import * as identity from './ui/student_travel/hkid_info_page/hkid_info_page_rules.ts';
 import { infoSiteAddress } from './ui/student_travel/screen_kinds/info_site.ts';
+import { listCall } from './ui/student_travel/screen_kinds/list_rules.ts';
 import * as parent from './ui/student_travel/parent_info_page/parent_info_page_rules.ts';
 import * as address from './ui/student_travel/personal_info_3_page/personal_info_3_page_rules.ts';
 import * as school from './ui/student_travel/school_info_page/school_info_page_rules.ts';
@@ -123,6 +127,21 @@ describe('the examples of docs/host-protocol.md', () => {
     expect([...(photo as Uint8Array).slice(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
   });
 
+  it('show "ready" as the module sends it, with the route and the protocol version a host compares', () => {
+    const ready = exampleCall('ready call');
+    expect(ready).toEqual({
+      type: 'call',
+      id: 1,
+      channel: platformChannelName(DEFAULT_SETTINGS.channelPrefix),
+      method: 'ready',
+      argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
+    });
+    expect(readReady(ready.argument)).toEqual({
+      route: '/',
+      protocolVersion: WRITTEN_FOR_PROTOCOL,
+    });
+  });
+
   it('give the identity screen a record it takes, and the answers it sends for it', () => {
     const scanned = HkidInfo.fromJson(exampleObject('HkidInfo'));
     const inCall = exampleCall('passingHKIDInfo call').argument;
@@ -143,7 +162,8 @@ describe('the examples of docs/host-protocol.md', () => {
       ['getDistrictEn', listResponse(DISTRICTS, 'english')],
       ['getDistrictCh', listResponse(DISTRICTS, 'chinese')],
     ] as const) {
-      state = address.takeOverList(state, method, list, 'chinese');
+      const { tables, entries } = listCall('PersonalInfo3Page', method, list);
+      state = address.takeOverList(state, tables, entries, 'chinese');
     }
     const answers = exampleObject('savePersonalInfo3');
     for (const line of address.ADDRESS_LINES) {
@@ -161,19 +181,27 @@ describe('the examples of docs/host-protocol.md', () => {
     expect(text(example('getSchoolList'))).toBe(listResponse(schoolsOf('SEC', 'KLN'), 'english'));
     expect(text(example('getGradeList'))).toBe(listResponse(FORMS, 'english'));
     const question = exampleObject('requestSchoolListData');
-    let state = school.takeOverList(
+    const takeOverList = (
+      before: school.SchoolInfoState,
+      method: ListMethod<'SchoolInfoPage'>,
+      argument: string,
+    ) => {
+      const { tables, entries } = listCall('SchoolInfoPage', method, argument);
+      return school.takeOverList(before, tables, entries);
+    };
+    let state = takeOverList(
       school.initialSchoolInfoState,
       'getSchoolTypes',
       text(example('getSchoolTypes')),
     );
-    state = school.takeOverList(state, 'getRegions', text(example('getRegionsEn')));
+    state = takeOverList(state, 'getRegions', text(example('getRegionsEn')));
     state = school.change(state, { schoolTypesStr: String(question['schoolTypesStr']) });
     state = school.change(state, { regionStr: String(question['regionStr']) });
     expect(school.requestSchoolListData(state)).toEqual(question);
     const answers = exampleObject('saveSchoolData');
     state = school.secondStageBegins(state);
-    state = school.takeOverList(state, 'getSchoolList', text(example('getSchoolList')));
-    state = school.takeOverList(state, 'getGradeList', text(example('getGradeList')));
+    state = takeOverList(state, 'getSchoolList', text(example('getSchoolList')));
+    state = takeOverList(state, 'getGradeList', text(example('getGradeList')));
     state = school.change(state, { schoolName: String(answers['schoolName']) });
     state = school.change(state, { gradeStr: String(answers['gradeStr']) });
     const schoolClass = String(answers['schoolClass']);

@@ -2,7 +2,6 @@ import { Component, createRef, render } from 'preact';
 import type { ComponentType } from 'preact';
 import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
-import { kindOf } from './platform/codec.ts';
 import { detectPlatform } from './platform/device.ts';
 import { afterNextPaint } from './platform/frames.ts';
 import {
@@ -21,11 +20,25 @@ import type { ModuleServices } from './platform/module_context.ts';
 import { NavigationStack } from './platform/navigation.ts';
 import type { StackEntry } from './platform/navigation.ts';
 import { LOCALE_PREFERENCE, readPreference } from './platform/preferences.ts';
-import { ErrorCode, navigationChannelName, platformChannelName } from './platform/protocol.ts';
-import type { PlatformMethods } from './platform/protocol.ts';
-import { HostChannel } from './platform/host_channel.ts';
-import { ROUTE_NAMES, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
-import type { RouteName, ScreenName } from './platform/screen_registry.ts';
+import {
+  ErrorCode,
+  PROTOCOL_VERSION,
+  navigationChannelName,
+  platformChannelName,
+} from './platform/protocol.ts';
+import { HostChannel, checkArgument } from './platform/host_channel.ts';
+import {
+  MODULE_CHANNELS,
+  ROUTE_NAMES,
+  isRouteName,
+  screenOfRoute,
+} from './platform/screen_registry.ts';
+import type {
+  NavigationCalls,
+  PlatformCalls,
+  RouteName,
+  ScreenName,
+} from './platform/screen_registry.ts';
 import type { BuildSettings } from './platform/settings.ts';
 import { chooseTransport } from './platform/transports.ts';
 import type { HostWindow } from './platform/transports.ts';
@@ -242,61 +255,64 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
     now: () => new Date(),
   };
   render(<MyApp services={services} />, root);
+  // The host compares the version with the one it was written for (docs/host-protocol.md).
+  const ready: PlatformCalls['ready'] = { route: initialRoute, protocolVersion: PROTOCOL_VERSION };
   // Rendering ran every handler install and first activation; the host may call in once the
   // screen is drawn, and the call waits for that paint rather than the paint for it. A view
   // that is still hidden draws nothing, and is told without waiting for a frame.
   afterNextPaint(() => {
-    bridge.call(platformChannelName(settings.channelPrefix), 'ready', initialRoute).catch(() => {
+    bridge.call(platformChannelName(settings.channelPrefix), 'ready', ready).catch(() => {
       // Not awaited: a host may leave "ready" unanswered or not implement it.
     });
   }, win);
 }
 
+/** "<prefix>/navigation" as the registry declares it. */
+const NAVIGATION = MODULE_CHANNELS.navigation.fromHost;
+
+/**
+ * The module's own navigation channel. Every call goes through the argument check of every
+ * screen's methods, by the kind the registry gives its method; a method it does not declare
+ * is not implemented.
+ */
 export function installNavigationChannel(
   bridge: Bridge,
   settings: BuildSettings,
   navigation: NavigationStack,
 ): void {
+  const handlers: {
+    readonly [M in keyof NavigationCalls]: (argument: NavigationCalls[M]) => void;
+  } = {
+    pushRoute: (route) => {
+      // The message quotes at most a short, escaped start of what the host sent.
+      if (!isRouteName(route)) {
+        throw new BridgeError(
+          ErrorCode.unknownRoute,
+          `There is no screen for the route "${outsideText(route, 40)}".`,
+        );
+      }
+      navigation.push(route);
+    },
+    popRoute: () => {
+      if (!navigation.pop()) {
+        throw new BridgeError(ErrorCode.lastScreen, 'Only one screen is open.');
+      }
+    },
+    systemBack: () => {
+      // Without a header bar on top there is nowhere to go back to in the module.
+      if (!navigation.back()) {
+        void new HostChannel<PlatformCalls>(
+          bridge,
+          platformChannelName(settings.channelPrefix),
+        ).call('closeView');
+      }
+    },
+  };
   bridge.install(navigationChannelName(settings.channelPrefix), (method, argument) => {
-    switch (method) {
-      case 'pushRoute':
-        if (typeof argument !== 'string') {
-          throw new TypeError(
-            `"pushRoute" takes a route name as its argument, found ${kindOf(argument)}`,
-          );
-        }
-        // The message quotes at most a short, escaped start of what the host sent.
-        if (!isRouteName(argument)) {
-          throw new BridgeError(
-            ErrorCode.unknownRoute,
-            `There is no screen for the route "${outsideText(argument, 40)}".`,
-          );
-        }
-        navigation.push(argument);
-        return;
-      case 'popRoute':
-        if (argument !== undefined) {
-          throw new TypeError(`"popRoute" takes no argument, found ${kindOf(argument)}`);
-        }
-        if (!navigation.pop()) {
-          throw new BridgeError(ErrorCode.lastScreen, 'Only one screen is open.');
-        }
-        return;
-      case 'systemBack':
-        if (argument !== undefined) {
-          throw new TypeError(`"systemBack" takes no argument, found ${kindOf(argument)}`);
-        }
-        // Without a header bar on top there is nowhere to go back to in the module.
-        if (!navigation.back()) {
-          void new HostChannel<PlatformMethods>(
-            bridge,
-            platformChannelName(settings.channelPrefix),
-          ).call('closeView');
-        }
-        return;
-      default:
-        throw new NotImplemented();
-    }
+    if (!Object.hasOwn(NAVIGATION, method)) throw new NotImplemented();
+    const declared = method as keyof typeof NAVIGATION;
+    const handler = handlers[declared] as (argument: unknown) => void;
+    handler(checkArgument(NAVIGATION[declared].argument.kind, method, argument));
   });
 }
 

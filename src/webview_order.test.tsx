@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { main } from './main.tsx';
 import { decodeJson, encodeJson } from './platform/codec.ts';
 import { ENGLISH, translationBlockId } from './platform/localization.ts';
+import { PROTOCOL_VERSION } from './platform/protocol.ts';
 import type { Envelope, ReplyEnvelope } from './platform/protocol.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
 import type { HostWindow } from './platform/transports.ts';
@@ -75,5 +76,16 @@ describe("the host's messages through a WebView", () => {
     expect(
       screen.getByRole<HTMLInputElement>('textbox', { name: 'personal_info_name_label' }).value,
     ).toBe('CHAN TAI MAN');
+    // "ready" tells the first route and the protocol version.
+    await waitFor(() => {
+      expect(
+        sent.find((envelope) => envelope.type === 'call' && envelope.method === 'ready'),
+      ).toEqual(
+        expect.objectContaining({
+          channel: 'embra/platform',
+          argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
+        }),
+      );
+    });
   });
 });

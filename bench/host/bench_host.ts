@@ -2,9 +2,11 @@
  * The benchmark's host page: a stand-in for the native app, as light as it can be, because a
  * frame of the same origin shares its main thread with the module. It frames the page given by
  * ?page=, replies at once with an empty text to every call from it, and answers the screen's
- * request for data ("requestForData", or the mailing address screen's "navToPersonal3") with
- * the host calls of the named example ?example=Screen:name. Those calls are made before the frame
- * exists, so the only host work while the page starts is posting them. window.benchHost.call
+ * request for data (the call with which the registry has it ask: "requestForData", or the
+ * mailing address screen's "navToPersonal3") with the host calls of the named example
+ * ?example=Screen:name, once its reply is posted. Those calls are made before the frame
+ * exists, so the only host work while the page starts is posting them. Its calls and replies
+ * go through the engine the module and the reference host share (src/platform/rpc.ts). window.benchHost.call
  * lets the benchmark call the page later, as the app would (pushRoute), window.benchHost.untilDrawn
  * times how long the page takes to draw what such a call brings, and
  * window.benchHost.entries are what the applicant does in the example, for the benchmark to do.
@@ -13,14 +15,9 @@ import { allExamples } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyHostCall, Entry } from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { parseEnvelope } from '../../src/platform/codec.ts';
-import type {
-  CallEnvelope,
-  Envelope,
-  ReplyEnvelope,
-  WireValue,
-} from '../../src/platform/protocol.ts';
 import { screenChannelName } from '../../src/platform/protocol.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
+import { Endpoint } from '../../src/platform/rpc.ts';
+import { SCREENS, dataRequestsOf } from '../../src/platform/screen_registry.ts';
 
 const params = new URLSearchParams(location.search);
 const pageUrl = new URL(params.get('page') ?? '/module/index.html', location.href);
@@ -30,6 +27,8 @@ const { channelPrefix } = __EMBRA_SETTINGS__;
 /** The example's channel and calls, made up front. */
 function answer(): {
   readonly channel: string;
+  /** The calls with which the screen asks for its data. */
+  readonly requests: readonly string[];
   readonly calls: readonly AnyHostCall[];
   readonly entries: readonly Entry[];
 } | null {
@@ -39,13 +38,13 @@ function answer(): {
   if (found === undefined) throw new Error(`There is no example ${named}.`);
   return {
     channel: screenChannelName(channelPrefix, SCREENS[found.screen].channel),
+    requests: dataRequestsOf(found.screen),
     calls: found.example.calls(localDate(new Date()), language),
     entries: found.example.entries ?? [],
   };
 }
 
 const answering = answer();
-const DATA_REQUESTS = new Set(['requestForData', 'navToPersonal3']);
 
 const frame = document.createElement('iframe');
 frame.title = 'module';
@@ -53,44 +52,26 @@ document.body.append(frame);
 const pageWindow = frame.contentWindow;
 if (pageWindow === null) throw new Error('The frame has no window');
 
-let nextId = 1;
-const waiting = new Map<number, (reply: ReplyEnvelope) => void>();
+const endpoint = new Endpoint({
+  send: (envelope) => {
+    pageWindow.postMessage(envelope, pageUrl.origin);
+  },
+  answer: () => ({ result: '' }),
+  // The example's calls follow the reply to the request, as an app's data follows its reply.
+  onSent: (envelope, inReplyTo) => {
+    if (answering === null || envelope.type !== 'reply' || inReplyTo === null) return;
+    const { channel, requests, calls } = answering;
+    if (inReplyTo.channel !== channel || !requests.includes(inReplyTo.method)) return;
+    for (const { method, argument } of calls) void endpoint.call(channel, method, argument);
+  },
+});
 
-function post(envelope: Envelope): void {
-  pageWindow?.postMessage(envelope, pageUrl.origin);
-}
-
-function call(channel: string, method: string, argument?: WireValue): Promise<ReplyEnvelope> {
-  const id = nextId++;
-  const envelope: CallEnvelope =
-    argument === undefined
-      ? { type: 'call', id, channel, method }
-      : { type: 'call', id, channel, method, argument };
-  return new Promise((resolve) => {
-    waiting.set(id, resolve);
-    post(envelope);
-  });
-}
+const call = endpoint.call.bind(endpoint);
 
 window.addEventListener('message', (event: MessageEvent<unknown>) => {
   if (event.source !== pageWindow || event.origin !== pageUrl.origin) return;
-  const envelope = parseEnvelope(event.data);
-  if (envelope === null || !('type' in envelope)) return;
-  if (envelope.type === 'reply') {
-    waiting.get(envelope.id)?.(envelope);
-    waiting.delete(envelope.id);
-    return;
-  }
-  post({ type: 'reply', id: envelope.id, result: '' });
-  if (envelope.type !== 'call') return;
-  if (
-    answering !== null &&
-    envelope.channel === answering.channel &&
-    DATA_REQUESTS.has(envelope.method)
-  ) {
-    for (const { method, argument } of answering.calls)
-      void call(answering.channel, method, argument);
-  }
+  const message = parseEnvelope(event.data);
+  if (message !== null) endpoint.receive(message);
 });
 
 /**

@@ -23,14 +23,16 @@ import type { Translate } from '../../src/platform/localization.ts';
 import { LOCALE_PREFERENCE, readPreference } from '../../src/platform/preferences.ts';
 import type { NoArgument } from '../../src/platform/protocol.ts';
 import {
+  PROTOCOL_VERSION,
   navigationChannelName,
   platformChannelName,
   screenChannelName,
 } from '../../src/platform/protocol.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
-import type { FromHost, ToHost } from '../../src/platform/screen_registry.ts';
+import { SCREENS, listTables } from '../../src/platform/screen_registry.ts';
+import type { ToHost } from '../../src/platform/screen_registry.ts';
 import { chooseTransport } from '../../src/platform/transports.ts';
 import { infoSiteAddress } from '../../src/ui/student_travel/screen_kinds/info_site.ts';
+import { readList } from '../../src/ui/student_travel/screen_kinds/list_rules.ts';
 import {
   ADDRESS_LINES,
   ADDRESS_PATTERN,
@@ -101,13 +103,10 @@ function AgreementScreen(props: ScreenProps) {
   const channel = useChannel(props.bridge, 'AgreementPage');
   const [agreed, setAgreed] = useState(false);
   const address = infoSiteAddress(infoSite, ENGLISH);
-  const rows = (
-    [
-      ['agreement_personal_info_statement_title', 'onClickStatement'],
-      ['agreement_declaration_of_application_title', 'onClickDeclaration'],
-      ['agreement_conditions_of_corvane_title', 'onClickCondition'],
-    ] as const
-  ).map(([title, method]) => ({ title: t(title), onClick: () => void channel.call(method) }));
+  const rows = SCREENS.AgreementPage.consentRows.map(({ title, method }) => ({
+    title: t(title),
+    onClick: () => void channel.call(method),
+  }));
   return (
     <Frame
       t={t}
@@ -143,22 +142,17 @@ const HINTS = {
   addr3: 'personal_info_3_addr3_hint',
 } as const;
 
-type ListMethod = keyof FromHost<'PersonalInfo3Page'>;
-const LISTS: readonly ListMethod[] = [
-  'getRegionsEn',
-  'getRegionsCh',
-  'getDistrictEn',
-  'getDistrictCh',
-];
-
 function AddressScreen(props: ScreenProps) {
   const { t } = props;
   const channel = useChannel(props.bridge, 'PersonalInfo3Page');
   const [state, setState] = useState(initialPersonalInfo3State);
   useEffect(() => {
     channel.install((method, argument) => {
-      if (!(LISTS as readonly string[]).includes(method) || typeof argument !== 'string') return;
-      setState((now) => takeOverList(now, method as ListMethod, argument, 'english'));
+      // The lists, each into the tables the registry names, read whole as the module reads them.
+      const tables = listTables('PersonalInfo3Page', method);
+      if (tables === null || typeof argument !== 'string') return;
+      const entries = readList(method, argument);
+      setState((now) => takeOverList(now, tables, entries, 'english'));
     });
     channel.notify('navToPersonal3');
   }, [channel]);
@@ -280,7 +274,8 @@ async function start(): Promise<void> {
   if (root === null) throw new Error('The page has no #app');
   const route = location.hash.slice(1) || '/';
   createRoot(root).render(<Peer bridge={bridge} t={localization(locale, table).t} first={route} />);
-  void bridge.call(platformChannelName(channelPrefix), 'ready', route).catch(() => undefined);
+  const ready = { route, protocolVersion: PROTOCOL_VERSION };
+  void bridge.call(platformChannelName(channelPrefix), 'ready', ready).catch(() => undefined);
 }
 
 void start();

@@ -1,8 +1,7 @@
 import { routes } from '../../src/main.tsx';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
-import type { ScreenName } from '../../src/platform/screen_registry.ts';
+import type { DocumentScreenName, ScreenName } from '../../src/platform/screen_registry.ts';
 import { DOCUMENTS } from '../../src/ui/student_travel/screen_kinds/document_screen.tsx';
-import type { DocumentScreenName } from '../../src/ui/student_travel/screen_kinds/document_screen.tsx';
 
 /** The screens of this build: those whose routes the route table fills, in registry order. */
 export const BUILT_SCREENS: readonly ScreenName[] = SCREEN_NAMES.filter((name) =>

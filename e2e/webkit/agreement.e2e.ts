@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 
 const webkit = withWebKit();
@@ -9,7 +10,7 @@ describe('the applicant agreement screen in WebKit on iOS', () => {
     const hosted = await webkit.open();
     expect(await hosted.waitForCall('ready')).toMatchObject({
       channel: 'embra/platform',
-      argument: '/',
+      argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
     });
     const next = await hosted.getByRole('button', 'Next');
     expect(await next.isEnabled()).toBe(false);

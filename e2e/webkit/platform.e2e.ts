@@ -85,7 +85,7 @@ async function showScreen(screen: ScreenName, entry: Entry): Promise<WebKitHost>
   const { routes } = SCREENS[screen];
   const hosted = await webkit.open({ entry });
   const route = routes[0];
-  expect(await hosted.waitForCall('ready')).toMatchObject({ argument: '/' });
+  expect(await hosted.waitForCall('ready')).toMatchObject({ argument: { route: '/' } });
   if (!(routes as readonly string[]).includes('/')) {
     const navigation = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
     expect(await hosted.callModule(navigation, 'pushRoute', route)).toMatchObject({ result: null });

@@ -55,7 +55,7 @@ async function openScreen(screen: ScreenName, entry: Entry): Promise<WebKitHost>
   const row = rowOf(screen);
   const route = row.routes[0] ?? '/';
   const hosted = await webkit.open({ route, entry });
-  expect(await hosted.waitForCall('ready')).toMatchObject({ argument: route });
+  expect(await hosted.waitForCall('ready')).toMatchObject({ argument: { route } });
   return hosted;
 }
 
@@ -121,7 +121,7 @@ describe.each(BUILT)('%s in WebKit on iOS', (screen) => {
     'opens at "%s" through %s with its title and its header bar control',
     async (route, entry) => {
       const hosted = await webkit.open({ route, entry });
-      expect(await hosted.waitForCall('ready')).toMatchObject({ argument: route });
+      expect(await hosted.waitForCall('ready')).toMatchObject({ argument: { route } });
       if (row.firstActivation === 'requestForData') {
         const lines = await hosted.moduleCalls();
         expect(lines.indexOf(`${channel} requestForData`)).toBeGreaterThanOrEqual(0);

@@ -9,7 +9,11 @@ import { DISTRICTS, REGIONS } from '../../src/examples/hong_kong_lists.ts';
 import { identityCard } from '../../src/examples/screen_examples.ts';
 import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { navigationChannelName, platformChannelName } from '../../src/platform/protocol.ts';
+import {
+  PROTOCOL_VERSION,
+  navigationChannelName,
+  platformChannelName,
+} from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { channelOf, translate } from '../support/host_page.ts';
@@ -78,7 +82,10 @@ async function takesScannedRecord(view: HostedView): Promise<void> {
 describe('the screens in a native WebKit view, through the iOS transport', () => {
   it('agreement: "ready" names the route, Next sends "openHKIDOCR", the header bar "exitFromEmbra"', async () => {
     const view = await host.open({ route: '/' });
-    expect(await view.waitForCall('ready')).toMatchObject({ channel: PLATFORM, argument: '/' });
+    expect(await view.waitForCall('ready')).toMatchObject({
+      channel: PLATFORM,
+      argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
+    });
     expect(await tickTheBox(view)).toBe(true);
     await press(view, text('next'));
     const scan = await view.waitForCall('openHKIDOCR');
@@ -97,7 +104,9 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
 
   it('identity: shows the scanned record the host sends, and sends the answers on Next', async () => {
     const view = await host.open({ route: '/hkid_info_page' });
-    expect(await view.waitForCall('ready')).toMatchObject({ argument: '/hkid_info_page' });
+    expect(await view.waitForCall('ready')).toMatchObject({
+      argument: { route: '/hkid_info_page' },
+    });
     await takesScannedRecord(view);
     expect(await view.faults()).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { identityCard } from '../../src/examples/screen_examples.ts';
+import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import type { CallEnvelope, WireValue } from '../../src/platform/protocol.ts';
 import { base64ToBytes } from '../../src/platform/codec.ts';
 import type { ApplicationRecord } from './application.ts';
@@ -39,9 +40,14 @@ type Channel =
 
 /**
  * Plays the module for a host and its flow: sends the screens' calls, and answers every call
- * of the host with null (success), as the module does, until the host calls no more.
+ * of the host with null (success), as the module does, until the host calls no more. Its
+ * "ready" tells the protocol version given, or (for null) the route alone, as version 1 did.
  */
-function setUp(options: ApplicationFlowOptions = {}, firstRoute = '/') {
+function setUp(
+  options: ApplicationFlowOptions = {},
+  firstRoute = '/',
+  protocolVersion: number | null = PROTOCOL_VERSION,
+) {
   const hostWindow = new FakeHostWindow();
   const moduleWindow = new FakeModuleWindow();
   const hostEvents: HostEvent[] = [];
@@ -95,7 +101,7 @@ function setUp(options: ApplicationFlowOptions = {}, firstRoute = '/') {
     id: ++id,
     channel: 'embra/platform',
     method: 'ready',
-    argument: firstRoute,
+    argument: protocolVersion === null ? firstRoute : { route: firstRoute, protocolVersion },
   });
   return { host, flow, events, hostEvents, send, moduleWindow, fromModule };
 }
@@ -220,6 +226,19 @@ describe('the whole application', () => {
       parentAgreed: true,
     });
   });
+
+  it.each([
+    ['version 1, the route alone', null, 1],
+    ['a later version', PROTOCOL_VERSION + 1, PROTOCOL_VERSION + 1],
+  ] as const)(
+    'closes the view of a module of another protocol version (%s) and moves nothing',
+    async (_case, told, found) => {
+      const { send, events, flow } = setUp({}, '/', told);
+      expect(events).toEqual([{ kind: 'protocol-mismatch', found, expected: PROTOCOL_VERSION }]);
+      expect(flow.viewClosed).toBe(true);
+      expect(await send('agreement_page', 'openHKIDOCR')).toEqual([]);
+    },
+  );
 
   it('posts its text reply before it moves on', async () => {
     const { send, moduleWindow } = setUp();

@@ -31,6 +31,7 @@ import {
 } from './application.ts';
 import type { ApplicationRecord, KeptAnswers } from './application.ts';
 import { PORTRAITS, studentCardPicture } from './camera.ts';
+import { WRITTEN_FOR_PROTOCOL } from './reference_host.ts';
 import type { ReferenceHost } from './reference_host.ts';
 import { describeOutcome } from './host_bridge.ts';
 
@@ -104,6 +105,15 @@ export type FlowEvent =
   /** The application as submitted, once. */
   | { readonly kind: 'submitted'; readonly application: ApplicationRecord }
   | { readonly kind: 'submission-ignored' }
+  /**
+   * "ready" told another protocol version than the host's (null: none): the host closes the
+   * module's view and does nothing more.
+   */
+  | {
+      readonly kind: 'protocol-mismatch';
+      readonly found: number | null;
+      readonly expected: number;
+    }
   /** A call the host replied to but does not act on, and why. */
   | { readonly kind: 'not-followed'; readonly method: string; readonly reason: string }
   /** The host closes the module's view: "exitFromEmbra", or the module's own "closeView". */
@@ -173,7 +183,7 @@ export class ApplicationFlow {
     // The document screens are shown and closed by the host as ever.
     host.showsDocuments = true;
     host.addListener((event) => {
-      if (event.kind === 'ready' && this.step === null) this.step = stepOfRoute(event.route);
+      if (event.kind === 'ready') this.ready(event.route, event.protocolVersion);
       if (event.kind === 'closeView') this.closeView(null);
     });
     this.install();
@@ -287,6 +297,24 @@ export class ApplicationFlow {
       }),
       exitFromEmbra: leave('ConfirmationPage'),
     });
+  }
+
+  /**
+   * The module is ready. Of another protocol version than the host's, it is not the module
+   * the host was written for: the host calls it no more and closes its view.
+   */
+  private ready(route: string, protocolVersion: number | null): void {
+    if (this.closed) return;
+    if (protocolVersion !== WRITTEN_FOR_PROTOCOL) {
+      this.closed = true;
+      this.tell({
+        kind: 'protocol-mismatch',
+        found: protocolVersion,
+        expected: WRITTEN_FOR_PROTOCOL,
+      });
+      return;
+    }
+    if (this.step === null) this.step = stepOfRoute(route);
   }
 
   /** A follow-up that does nothing once the view is closed. */

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { identityCard } from '../../src/examples/screen_examples.ts';
 import { SCREEN_EXAMPLES, example } from '../../src/ui/student_travel/screen_examples.ts';
 import type { ScreenExample } from '../../src/examples/screen_examples.ts';
+import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import type { CallEnvelope } from '../../src/platform/protocol.ts';
 import { CHANNEL_IDS, screensOnChannel, SCREENS } from '../../src/platform/screen_registry.ts';
 import type { SaveHKIDData } from '../../src/platform/protocol.ts';
 import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
-import { ReferenceHost, exampleAnswering, screenCallOf } from './reference_host.ts';
+import { ReferenceHost, exampleAnswering, readReady, screenCallOf } from './reference_host.ts';
 import type { HostEvent, ReferenceHostOptions } from './reference_host.ts';
 
 const ORIGIN = 'http://localhost:5173';
@@ -113,14 +114,21 @@ describe('replies to the module', () => {
 describe('the log', () => {
   it('tells of "ready" and "closeView" after their envelopes, on the platform channel only', async () => {
     const { fromModule, events } = setUp();
-    fromModule({ type: 'call', id: 1, channel: 'embra/platform', method: 'ready', argument: '/' });
+    const ready = { route: '/', protocolVersion: PROTOCOL_VERSION };
+    fromModule({
+      type: 'call',
+      id: 1,
+      channel: 'embra/platform',
+      method: 'ready',
+      argument: ready,
+    });
     fromModule(call('embra/platform', 'closeView', 2));
     fromModule(call('other/platform', 'closeView', 3));
     fromModule(call(HKID, 'ready', 4));
     await settled();
 
     expect(events.filter((event) => event.kind !== 'envelope')).toEqual([
-      { kind: 'ready', route: '/' },
+      { kind: 'ready', route: '/', protocolVersion: PROTOCOL_VERSION },
       { kind: 'closeView' },
     ]);
     expect(outline(events).slice(0, 3)).toEqual([
@@ -128,6 +136,24 @@ describe('the log', () => {
       'ready',
       'module-to-host call #2 closeView',
     ]);
+  });
+
+  it.each([
+    [
+      { route: '/agreement', protocolVersion: 2 },
+      { route: '/agreement', protocolVersion: 2 },
+    ],
+    // Version 1 sent the route alone.
+    ['/agreement', { route: '/agreement', protocolVersion: 1 }],
+    [{ route: '/' }, { route: '/', protocolVersion: null }],
+    [
+      { route: 1, protocolVersion: '2' },
+      { route: '', protocolVersion: null },
+    ],
+    [null, { route: '', protocolVersion: null }],
+    [undefined, { route: '', protocolVersion: null }],
+  ] as const)('reads the "ready" argument %j as %j', (argument, read) => {
+    expect(readReady(argument)).toEqual(read);
   });
 
   it('holds the host’s calls and the module’s replies, each reply with its call', async () => {

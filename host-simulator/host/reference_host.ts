@@ -11,11 +11,12 @@
  *       and the parent's answers ("saveParentInfo"), and tells its listener of an address to
  *       open ("onClickUrl");
  *     - runs the follow-up registered for that screen's method (see `handle`); without one,
- *       it may do what an app does: show the document a consent screen asks for and close a
- *       document when it asks to leave, and, when it answers requests, send a screen the data
- *       it asked for: a screen's named example for its "requestForData" (or the mailing
- *       address screen's "navToPersonal3"), and the schools and forms for the school screen's
- *       "requestSchoolListData".
+ *       it may do what an app does: show the document a consent screen's row asks for (the
+ *       registry's consent rows) and close a document when it asks to leave, and, when it
+ *       answers requests, send a screen the data it asked for: a screen's named example for
+ *       the call with which the registry has it ask for its data ("requestForData", or the
+ *       mailing address screen's "navToPersonal3"), and the schools and forms for the school
+ *       screen's "requestSchoolListData".
  * Its own calls to the screens and to the navigation channel are typed by the screen registry.
  * The whole application runs over it (application_flow.ts), by follow-ups and a listener.
  */
@@ -23,24 +24,32 @@ import { localDate } from '../../src/platform/calendar.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
 import { kindOf } from '../../src/platform/codec.ts';
 import {
+  PROTOCOL_VERSION,
   navigationChannelName,
   platformChannelName,
   screenChannelName,
 } from '../../src/platform/protocol.ts';
 import type {
   CallEnvelope,
-  NavigationMethods,
   ReplyEnvelope,
   SaveParentInfo,
   WireObject,
   WireValue,
 } from '../../src/platform/protocol.ts';
-import { CHANNEL_IDS, SCREENS, screensOnChannel } from '../../src/platform/screen_registry.ts';
+import {
+  CHANNEL_IDS,
+  SCREENS,
+  dataRequestsOf,
+  documentAskedFor,
+  isDocumentScreen,
+  screensOnChannel,
+} from '../../src/platform/screen_registry.ts';
 import type {
   ArgumentKind,
   DisplayLanguage,
   FromHost,
-  MODULE_CHANNELS,
+  NavigationCalls,
+  PlatformCalls,
   RouteName,
   ScreenName,
   ScreenSpec,
@@ -64,8 +73,11 @@ export type Reply = ReplyPolicyName | ReplyOutcome;
 /** What the host tells its listener: every message both ways, and what it made of them. */
 export type HostEvent =
   | BridgeEvent
-  /** The module has drawn its first screen; the screens may be called from now on. */
-  | { readonly kind: 'ready'; readonly route: string }
+  /**
+   * The module has drawn its first screen; the screens may be called from now on, if its
+   * protocol version (null: it told none) is the one the host was written for.
+   */
+  | { readonly kind: 'ready'; readonly route: string; readonly protocolVersion: number | null }
   /** The module asks the host to close its view. */
   | { readonly kind: 'closeView' }
   /** A screen's "requestForData" is answered with one of its named examples. */
@@ -118,51 +130,32 @@ export interface ScreenCall {
   readonly argument: ArgumentKind;
 }
 
-/**
- * The calls with which screens ask for their data: the host answers each, after its text
- * reply, with the screen's example that answers requests.
- */
-export const DATA_REQUESTS: readonly string[] = ['requestForData', 'navToPersonal3'];
-
 const EXIT = 'exitFromEmbra';
+const READY: keyof PlatformCalls = 'ready';
+const CLOSE_VIEW: keyof PlatformCalls = 'closeView';
 
 /**
- * The document screen behind each row of the two consent screens, by the method the row
- * sends. The methods have the same names on both; the channel tells the screens apart.
+ * The protocol version this host was written for. A native host writes the number down; this
+ * one, kept with the module, takes the module's own.
  */
-export const DOCUMENT_SCREENS = {
-  AgreementPage: {
-    onClickStatement: 'AgreementPersonalStatementPage',
-    onClickDeclaration: 'AgreementDeclarationPage',
-    onClickCondition: 'AgreementConditionsCorvanePage',
-  },
-  ParentAgreementPage: {
-    onClickStatement: 'ParentAgreementStatementPage',
-    onClickNote: 'ParentAgreementNotePage',
-    onClickCondition: 'ParentAgreementConditionsPage',
-  },
-} as const satisfies {
-  readonly [S in ScreenName]?: { readonly [M in keyof ToHost<S>]?: ScreenName };
-};
+export const WRITTEN_FOR_PROTOCOL = PROTOCOL_VERSION;
 
-/** The document screen a consent screen's call asks for, if it asks for one. */
-export function documentAskedFor(screen: ScreenName, method: string): ScreenName | null {
-  const rows: Readonly<Record<string, ScreenName>> | undefined = Object.hasOwn(
-    DOCUMENT_SCREENS,
-    screen,
-  )
-    ? DOCUMENT_SCREENS[screen as keyof typeof DOCUMENT_SCREENS]
-    : undefined;
-  return rows !== undefined && Object.hasOwn(rows, method) ? (rows[method] ?? null) : null;
+/**
+ * What "ready" tells: the first route and the module's protocol version. A text argument is
+ * the route alone, as version 1 sent it; anything else tells no version (null).
+ */
+export function readReady(argument: WireValue | undefined): {
+  readonly route: string;
+  readonly protocolVersion: number | null;
+} {
+  if (typeof argument === 'string') return { route: argument, protocolVersion: 1 };
+  if (!isMap(argument)) return { route: '', protocolVersion: null };
+  const { route, protocolVersion } = argument;
+  return {
+    route: typeof route === 'string' ? route : '',
+    protocolVersion: typeof protocolVersion === 'number' ? protocolVersion : null,
+  };
 }
-
-function isDocumentScreen(screen: ScreenName): boolean {
-  return Object.values(DOCUMENT_SCREENS).some((rows) =>
-    (Object.values(rows) as ScreenName[]).includes(screen),
-  );
-}
-const READY: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'ready';
-const CLOSE_VIEW: keyof (typeof MODULE_CHANNELS)['platform']['toHost'] = 'closeView';
 
 /**
  * The screen that made a call, from its channel and its method; null for a call on another
@@ -187,7 +180,7 @@ export function exampleAnswering(
   examples: ScreenExamples = SCREEN_EXAMPLES,
 ): { readonly screen: ScreenName; readonly example: AnyScreenExample } | null {
   const from = screenCallOf(call, prefix);
-  if (from === null || !DATA_REQUESTS.includes(from.method)) return null;
+  if (from === null || !dataRequestsOf(from.screen).includes(from.method)) return null;
   const screenExamples: readonly AnyScreenExample[] = examples[from.screen];
   const example = screenExamples.find((item) => item.answersRequest === true);
   return example === undefined ? null : { screen: from.screen, example };
@@ -329,19 +322,19 @@ export class ReferenceHost {
 
   /** Opens the named screen above the others. */
   pushRoute(route: RouteName): Promise<ReplyEnvelope> {
-    const method: keyof NavigationMethods = 'pushRoute';
+    const method: keyof NavigationCalls = 'pushRoute';
     return this.call(navigationChannelName(this.channelPrefix), method, route);
   }
 
   /** Closes the top screen. */
   popRoute(): Promise<ReplyEnvelope> {
-    const method: keyof NavigationMethods = 'popRoute';
+    const method: keyof NavigationCalls = 'popRoute';
     return this.call(navigationChannelName(this.channelPrefix), method);
   }
 
   /** Hands the module the system back: it does what the top screen's header bar control does. */
   systemBack(): Promise<ReplyEnvelope> {
-    const method: keyof NavigationMethods = 'systemBack';
+    const method: keyof NavigationCalls = 'systemBack';
     return this.call(navigationChannelName(this.channelPrefix), method);
   }
 
@@ -385,10 +378,7 @@ export class ReferenceHost {
   private onModuleCall(call: CallEnvelope): void {
     if (call.channel !== platformChannelName(this.channelPrefix)) return;
     if (call.method === READY) {
-      this.listener({
-        kind: 'ready',
-        route: typeof call.argument === 'string' ? call.argument : '',
-      });
+      this.listener({ kind: 'ready', ...readReady(call.argument) });
     } else if (call.method === CLOSE_VIEW) {
       this.listener({ kind: 'closeView' });
     }

@@ -1,7 +1,7 @@
 import { HostChannel } from '../platform/host_channel.ts';
 import { ModuleComponent } from '../platform/module_context.ts';
 import { platformChannelName } from '../platform/protocol.ts';
-import type { PlatformMethods } from '../platform/protocol.ts';
+import type { PlatformCalls } from '../platform/screen_registry.ts';
 import { AppBarColor, argbToCss } from './app_bar_color.ts';
 import { Icon } from './icon.tsx';
 import { propsChanged } from './redraw.ts';
@@ -30,7 +30,7 @@ export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
     }
     // With nothing beneath to return to, going back can only mean leaving the module.
     if (!leavesModule && navigation.close(this.moduleContext.entry.key)) return;
-    void new HostChannel<PlatformMethods>(bridge, platformChannelName(settings.channelPrefix)).call(
+    void new HostChannel<PlatformCalls>(bridge, platformChannelName(settings.channelPrefix)).call(
       'closeView',
     );
   };

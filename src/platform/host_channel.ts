@@ -3,6 +3,7 @@ import type { Bridge } from './bridge.ts';
 import { logUnhandled, outsideText } from './log.ts';
 import { kindOf } from './codec.ts';
 import type { CallArguments, Methods, WireValue } from './protocol.ts';
+import type { ArgumentKind } from './screen_registry.ts';
 
 /** What a screen does with a call from the host: return normally, or throw for an error reply. */
 export type ScreenHandler = (method: string, argument: WireValue | undefined) => void;
@@ -89,4 +90,33 @@ export function requireText(method: string, argument: WireValue | undefined): st
   throw new TypeError(
     `"${outsideText(method, 80)}" takes a text argument, found ${kindOf(argument)}`,
   );
+}
+
+/**
+ * Reads the argument of a host call as the kind the registry gives its method, or refuses it:
+ * the one check of every method the host calls, on the screens' channels and the module's
+ * own. A refusal throws a TypeError, which answers the host with "invalid_argument".
+ */
+export function checkArgument(
+  kind: ArgumentKind,
+  method: string,
+  argument: WireValue | undefined,
+): unknown {
+  switch (kind) {
+    case 'text':
+      return requireText(method, argument);
+    case 'bytesOrNone':
+      if (argument === undefined || argument === null) return null;
+      if (argument instanceof Uint8Array) return argument;
+      throw new TypeError(
+        `"${outsideText(method, 80)}" takes the bytes of a picture or nothing, found ${kindOf(argument)}`,
+      );
+    case 'none':
+      if (argument === undefined) return undefined;
+      throw new TypeError(
+        `"${outsideText(method, 80)}" takes no argument, found ${kindOf(argument)}`,
+      );
+    default:
+      return argument;
+  }
 }

@@ -45,7 +45,7 @@ describe('asking the host to open an address', () => {
     async (address, allowed) => {
       const host = new FakeHost();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      askHostToOpen(new Bridge(host), CHANNEL, address);
+      askHostToOpen(new Bridge(host), 'embra', 'AgreementConditionsCorvanePage', address);
       await settle();
       if (allowed) {
         expect(host.sent()).toEqual([`onClickUrl(${JSON.stringify(address)})`]);

@@ -1,6 +1,16 @@
 import type { Bridge } from './bridge.ts';
 import { HostChannel } from './host_channel.ts';
 import { log } from './log.ts';
+import { screenChannelName } from './protocol.ts';
+import { SCREENS, sends } from './screen_registry.ts';
+import type { ScreenName, ScreensSending, ToHost } from './screen_registry.ts';
+
+/** The screens whose registry entry lets them ask the host to open an address. */
+export type OpensAddresses = ScreensSending<'onClickUrl'>;
+
+export function opensAddresses(screen: ScreenName): screen is OpensAddresses {
+  return sends(screen, 'onClickUrl');
+}
 
 /**
  * Whether the URL parser reads the address as an absolute https URL (which has a host). It
@@ -16,16 +26,23 @@ export function isHttpsAddress(address: string): boolean {
 
 /**
  * Asks the host to open an address: "onClickUrl" on the screen's channel, the one way the
- * module sends an address. The host hands it to a browser or to the system, where an
- * intent:, javascript: or file: address would do far more than show a page, and an address
- * may come from a translation table, so only an https address is sent. Anything else is
- * dropped with a log line, which leaves the address out: it may be anything at all.
+ * module sends an address, and only from a screen the registry gives that call. The host
+ * hands it to a browser or to the system, where an intent:, javascript: or file: address
+ * would do far more than show a page, and an address may come from a translation table, so
+ * only an https address is sent. Anything else is dropped with a log line, which leaves the
+ * address out: it may be anything at all.
  */
-export function askHostToOpen(bridge: Bridge, channel: string, address: string): void {
+export function askHostToOpen(
+  bridge: Bridge,
+  channelPrefix: string,
+  screen: OpensAddresses,
+  address: string,
+): void {
+  const channel = screenChannelName(channelPrefix, SCREENS[screen].channel);
   if (!isHttpsAddress(address)) {
     log(`onClickUrl not sent on ${channel}: the link is not an https address`);
     return;
   }
   // The one place that sends it: lint keeps the method's name out of every other call.
-  void new HostChannel<{ onClickUrl: string }>(bridge, channel).call('onClickUrl', address);
+  void new HostChannel<ToHost<OpensAddresses>>(bridge, channel).call('onClickUrl', address);
 }

@@ -1,8 +1,9 @@
 /**
- * The wire contract between the module and its host: the envelope, the channel names and the
- * payloads of the screens' answers. The screen registry (screen_registry.ts) says which
- * screen speaks which method on which channel. The module, the host simulator and
- * docs/host-protocol.md all follow these two files.
+ * The wire contract between the module and its host: the envelope, the channel names, the
+ * protocol version and the payloads of the screens' answers. The screen registry
+ * (screen_registry.ts) says which screen speaks which method on which channel, and the
+ * module's own channels. The module, the hosts and docs/host-protocol.md all follow these
+ * two files.
  */
 
 /** A value that can cross the bridge. Object key order is kept. */
@@ -164,20 +165,17 @@ export type SaveParentInfo = {
   relationShip: number;
 };
 
-/** "<prefix>/navigation": the host moves the module's own navigation stack. */
-export type NavigationMethods = {
-  /** Opens the named screen above the others; an "unknown_route" error for other names. */
-  pushRoute: string;
-  /** Closes the top screen; a "last_screen" error when only one is open. */
-  popRoute: NoArgument;
-  /** The system back: what the top screen's header bar control does. */
-  systemBack: NoArgument;
-};
+/**
+ * The version of the contract with the host that this module keeps, sent with "ready". It
+ * goes up by one with every change a host written for the one before could get wrong: a
+ * channel, route, method, argument or reply added, removed, renamed or changed in shape or
+ * meaning, or a change in the order of messages. Version 1 sent "ready" with the route alone.
+ */
+export const PROTOCOL_VERSION = 2;
 
-/** "<prefix>/platform": the module speaks to the host app itself. */
-export type PlatformMethods = {
-  /** Sent once, when the first screen is drawn with all its handlers in place. Not awaited. */
-  ready: string;
-  /** Asks the host to close the module's view. */
-  closeView: NoArgument;
+/** The argument of "ready" on "<prefix>/platform". */
+export type ReadyArgument = {
+  /** The route of the first screen, from the page address. */
+  route: string;
+  protocolVersion: number;
 };

@@ -1,12 +1,16 @@
 /**
  * The screen registry: every screen of the module with its routes, its channel, what it does
  * when it first becomes active, its header bar, and its methods both ways with the kind of
- * argument each takes. It is the one source of the contract with the host: the route table,
- * the channel names, the types of each screen's calls and handlers, the host simulator's
- * menus, the robustness tests and the checks on docs/host-protocol.md all derive from it.
+ * argument each takes, and the module's own channels. It is the one statement of the contract
+ * with the host: the route table, the channel names, the types of each screen's calls and
+ * handlers, the tables a host list fills, the consent screens' rows, the host simulator's
+ * menus, the reference and benchmark hosts, the robustness tests and the method tables of
+ * docs/host-protocol.md (written from it by `npm run docs`) all derive from it.
  */
+import { PROTOCOL_VERSION } from './protocol.ts';
 import type {
   NoArgument,
+  ReadyArgument,
   RequestSchoolListData,
   SaveDisplayLanguageData,
   SaveHKIDData,
@@ -34,6 +38,16 @@ export interface Argument<K extends ArgumentKind = ArgumentKind, T = unknown> {
   readonly type?: T;
 }
 
+/**
+ * What docs/host-protocol.md says of a method in its screen's table, for a host team: what
+ * the argument is (a method without one shows "none") and when it comes or may be sent, and
+ * what the host does then. Markdown.
+ */
+export interface MethodDoc {
+  readonly argument?: string;
+  readonly when: string;
+}
+
 /** A call from a screen to the host. */
 export interface ToHostMethod<A extends Argument = Argument> {
   readonly argument: A;
@@ -42,10 +56,31 @@ export interface ToHostMethod<A extends Argument = Argument> {
    * "notAwaited": sent as a notice; the reply is neither awaited nor read.
    */
   readonly reply: 'text' | 'notAwaited';
+  /**
+   * The screen asks for its data with it, once, as it is made: the host answers with the
+   * screen's data (its record, or its lists) after its reply.
+   */
+  readonly asksForData?: true;
+  /** Absent only for a consent row's call, which the row describes. */
+  readonly doc?: MethodDoc;
 }
 
 /** The module's display language: English only for the plain locale "en". */
 export type DisplayLanguage = 'english' | 'chinese';
+
+/**
+ * The tables of a screen's state that a host list fills, by the names of the screen's state
+ * (its rules hold that they are tables of that state). The list is read whole before any of
+ * them changes.
+ */
+export interface ListTables {
+  /** The options table (display text to value) of a drop-down, which the list replaces. */
+  readonly options: string;
+  /** The options are replaced only while the screen language is this one. */
+  readonly optionsWhen?: DisplayLanguage;
+  /** The names table (value to text) the list replaces, in any screen language. */
+  readonly names?: string;
+}
 
 /** A call from the host to a screen; on success it is answered with null. */
 export interface FromHostMethod<A extends Argument = Argument> {
@@ -55,6 +90,9 @@ export interface FromHostMethod<A extends Argument = Argument> {
    * otherwise answered at once, its argument unread.
    */
   readonly usedWhen?: DisplayLanguage;
+  /** A host list (the JSON text of a list response), and the tables it fills. */
+  readonly fills?: ListTables;
+  readonly doc: MethodDoc;
 }
 
 /**
@@ -66,7 +104,20 @@ export interface FromHostMethod<A extends Argument = Argument> {
  */
 export type OtherCalls = 'ignored' | 'logged' | 'textOnly';
 
+/**
+ * A row of a consent screen: the document's title (a translation key, which the document
+ * screen also takes as its title), the call a tap on it sends, and the document screen the
+ * host is expected to show then.
+ */
+export interface ConsentRow {
+  readonly title: string;
+  readonly method: string;
+  readonly shows: string;
+}
+
 export interface ScreenSpec {
+  /** What docs/host-protocol.md calls the screen: "identity document". */
+  readonly docName: string;
   /** The route names that show the screen, in the order of the route table. */
   readonly routes: readonly string[];
   /** Its channel is "<prefix>/student/<channel>". */
@@ -82,6 +133,8 @@ export interface ScreenSpec {
   readonly iosControl: 'close' | 'back';
   /** What the header bar's control does: ask the host to leave, or close this screen. */
   readonly backControl: 'leavesModule' | 'closesScreen';
+  /** A consent screen's document rows, in the order shown; their calls are in `toHost`. */
+  readonly consentRows?: readonly ConsentRow[];
   readonly toHost: Readonly<Record<string, ToHostMethod>>;
   readonly fromHost: Readonly<Record<string, FromHostMethod>>;
   readonly otherCalls: OtherCalls;
@@ -106,17 +159,72 @@ const bytesOrNone: Argument<'bytesOrNone', Uint8Array | null> = { kind: 'bytesOr
 const anyValue: Argument<'any', WireValue | undefined> = { kind: 'any' };
 
 /** A call to the host that waits for a text reply. */
-function call<A extends Argument>(argument: A): { readonly argument: A; readonly reply: 'text' } {
-  return { argument, reply: 'text' };
+function call<A extends Argument>(
+  argument: A,
+  doc: MethodDoc,
+): { readonly argument: A; readonly reply: 'text'; readonly doc: MethodDoc } {
+  return { argument, reply: 'text', doc };
 }
 
 /** The header bar's control asks the host to leave the module. */
-const leaves = { exitFromEmbra: call(none) };
+function leaves(when: string) {
+  return { exitFromEmbra: call(none, { when }) };
+}
 /** Sent on first activation; the host answers with the screen's data. */
-const requestsData = { requestForData: call(none) };
+function requestsData(when = 'first activation') {
+  return { requestForData: { ...call(none, { when }), asksForData: true } } as const;
+}
 
-/** A host list: the JSON text of a VrnListResponse. */
-const list = { argument: text() };
+/** A host list: the JSON text of a VrnListResponse, and the tables of the screen it fills. */
+function list<const F extends ListTables>(
+  fills: F,
+  doc: MethodDoc,
+): { readonly argument: Argument<'text', string>; readonly fills: F; readonly doc: MethodDoc } {
+  return { argument: text(), fills, doc };
+}
+
+/** The calls of a consent screen's rows: each a call without argument, named by its row. */
+function rowCalls<const R extends readonly ConsentRow[]>(
+  rows: R,
+): {
+  readonly [M in R[number]['method']]: { readonly argument: typeof none; readonly reply: 'text' };
+} {
+  return Object.fromEntries(rows.map((row) => [row.method, { argument: none, reply: 'text' }])) as {
+    readonly [M in R[number]['method']]: { readonly argument: typeof none; readonly reply: 'text' };
+  };
+}
+
+const AGREEMENT_ROWS = [
+  {
+    title: 'agreement_personal_info_statement_title',
+    method: 'onClickStatement',
+    shows: 'AgreementPersonalStatementPage',
+  },
+  {
+    title: 'agreement_declaration_of_application_title',
+    method: 'onClickDeclaration',
+    shows: 'AgreementDeclarationPage',
+  },
+  {
+    title: 'agreement_conditions_of_corvane_title',
+    method: 'onClickCondition',
+    shows: 'AgreementConditionsCorvanePage',
+  },
+] as const;
+
+const PARENT_AGREEMENT_ROWS = [
+  {
+    title: 'parent_agreement_statement_title',
+    method: 'onClickStatement',
+    shows: 'ParentAgreementStatementPage',
+  },
+  { title: 'parent_agreement_note_title', method: 'onClickNote', shows: 'ParentAgreementNotePage' },
+  {
+    title: 'parent_agreement_conditions_of_corvane_title',
+    method: 'onClickCondition',
+    shows: 'ParentAgreementConditionsPage',
+  },
+] as const;
 
 const documentScreen = {
   firstActivation: 'nothing',
@@ -126,64 +234,102 @@ const documentScreen = {
   fromHost: {},
 } as const;
 
+const CLOSE_DOCUMENT = "the header bar's back control; close the document";
+
+/** "onClickUrl" of a conditions screen sends the link's text, which is itself the address. */
+const conditionsLink = {
+  onClickUrl: call(text(), {
+    argument: "the link's text, which is a web address",
+    when: 'the link at the end of the conditions is tapped; open the address',
+  }),
+};
+
+/** The same list, in another language or of other entries: "the same: …". */
+const sameList = (what: string, when = 'likewise'): MethodDoc => ({
+  argument: `the same: ${what}`,
+  when,
+});
+
 /** Every screen, in the order of the route table. */
 export const SCREENS = {
   AgreementPage: {
+    docName: 'applicant agreement',
     routes: ['/', '/agreement'],
     channel: 'agreement_page',
     firstActivation: 'nothing',
     title: 'agreement_title',
     iosControl: 'close',
     backControl: 'leavesModule',
+    consentRows: AGREEMENT_ROWS,
     toHost: {
-      onClickStatement: call(none),
-      onClickDeclaration: call(none),
-      onClickCondition: call(none),
-      /** The information site's address for the module's language. */
-      onClickUrl: call(text()),
-      /** The applicant has agreed: the host runs its document scanner. */
-      openHKIDOCR: call(none),
-      ...leaves,
+      ...rowCalls(AGREEMENT_ROWS),
+      onClickUrl: call(text(), {
+        argument:
+          "the information site's address: `<site>/en/info` in English, `<site>/ch/info` in every other locale",
+        when: 'the link in the consent sentence is tapped; open the page',
+      }),
+      openHKIDOCR: call(none, {
+        when: 'Next, once the box is ticked; run your document scanner, then show `/hkid_info_page`',
+      }),
+      ...leaves("the header bar's close control"),
     },
     fromHost: {},
     otherCalls: 'logged',
   },
   AgreementPersonalStatementPage: {
     ...documentScreen,
+    docName: 'personal information statement',
     routes: ['/agreement_statement'],
     channel: 'agreement_personal_statement_page',
     firstActivation: 'logDidPush',
-    toHost: { ...leaves },
+    toHost: { ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'logged',
   },
   AgreementDeclarationPage: {
     ...documentScreen,
+    docName: 'declaration of the application',
     routes: ['/agreement_declaration'],
     channel: 'agreement_declaration_page',
-    toHost: { ...leaves },
+    toHost: { ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'ignored',
   },
   AgreementConditionsCorvanePage: {
     ...documentScreen,
+    docName: 'conditions of issue',
     routes: ['/agreement_condition'],
     channel: 'agreement_conditions_corvane_page',
-    /** "onClickUrl" sends the link's text, which is itself the address. */
-    toHost: { onClickUrl: call(text()), ...leaves },
+    toHost: { ...conditionsLink, ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'logged',
   },
   HKIDInfoPage: {
+    docName: 'identity document',
     routes: ['/hkid_info_page'],
     channel: 'hkid_info_page',
     firstActivation: 'requestForData',
     title: 'personal_info_title',
     iosControl: 'back',
     backControl: 'leavesModule',
-    toHost: { ...requestsData, saveHKIDData: call(map<SaveHKIDData>()), ...leaves },
-    /** The JSON text of an HkidInfo record. */
-    fromHost: { passingHKIDInfo: { argument: text() } },
+    toHost: {
+      ...requestsData(),
+      saveHKIDData: call(map<SaveHKIDData>(), {
+        argument: 'the answers (below)',
+        when: 'Next, enabled only while the form is complete and the date of birth is in the age window',
+      }),
+      ...leaves("the header bar's back control"),
+    },
+    fromHost: {
+      passingHKIDInfo: {
+        argument: text(),
+        doc: {
+          argument: 'the JSON **text** of an `HkidInfo` object (below)',
+          when: "whenever you have data; each call replaces what the screen shows, the applicant's edits included",
+        },
+      },
+    },
     otherCalls: 'ignored',
   },
   DisplayLanguagePage: {
+    docName: 'application language',
     routes: ['/display_language_page'],
     channel: 'display_language_page',
     firstActivation: 'requestForData',
@@ -191,26 +337,45 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData,
-      saveDisplayLanguageData: call(map<SaveDisplayLanguageData>()),
-      ...leaves,
+      ...requestsData(),
+      saveDisplayLanguageData: call(map<SaveDisplayLanguageData>(), {
+        argument: '`{ "language": "EN" }` or `{ "language": "CH" }`',
+        when: 'Next',
+      }),
+      ...leaves("the header bar's back control"),
     },
-    /** "EN" or "CH" preselects that language; anything else changes nothing. */
-    fromHost: { prefillData: { argument: anyValue } },
+    fromHost: {
+      prefillData: {
+        argument: anyValue,
+        doc: {
+          argument: '`"EN"` or `"CH"`',
+          when: "the applicant's earlier choice; any other argument changes nothing",
+        },
+      },
+    },
     otherCalls: 'ignored',
   },
   PersonalInfo2Page: {
+    docName: 'contact details',
     routes: ['/personal_info_2_page'],
     channel: 'personal_info_page',
     firstActivation: 'notRouteAware',
     title: 'personal_info_2_title',
     iosControl: 'back',
     backControl: 'leavesModule',
-    toHost: { savePersonalInfo2: call(map<SavePersonalInfo2>()), ...leaves },
+    toHost: {
+      savePersonalInfo2: call(map<SavePersonalInfo2>(), {
+        argument:
+          '`{ "mobileNum": "91234567", "email": "chan@example.com" }`: both trimmed, the address lower-cased',
+        when: 'Next, enabled while both are valid',
+      }),
+      ...leaves("the header bar's back control"),
+    },
     fromHost: {},
     otherCalls: 'textOnly',
   },
   PersonalInfo3Page: {
+    docName: 'mailing address',
     routes: ['/personal_info_3_page'],
     channel: 'personal_info_3_page',
     firstActivation: 'notRouteAware',
@@ -218,15 +383,46 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      /** Sent once, when the screen is made; the host answers with the four lists. */
-      navToPersonal3: { argument: none, reply: 'notAwaited' },
-      savePersonalInfo3: call(map<SavePersonalInfo3>()),
-      ...leaves,
+      navToPersonal3: {
+        argument: none,
+        reply: 'notAwaited',
+        asksForData: true,
+        doc: {
+          when: 'once, when the screen is made, before it is drawn; the module does not wait for your reply or read it. Reply, then send the four lists. An error reply or `notImplemented` is logged as `Unhandled error`',
+        },
+      },
+      savePersonalInfo3: call(map<SavePersonalInfo3>(), {
+        argument: 'the answers (below)',
+        when: "Next, enabled while the form passed its last check; every press sends again. An error reply's message is written to the console log (`null` when it has none)",
+      }),
+      ...leaves("the header bar's back control"),
     },
-    fromHost: { getRegionsEn: list, getRegionsCh: list, getDistrictEn: list, getDistrictCh: list },
+    // Each list replaces its names table; the drop-down offers the screen language's list.
+    fromHost: {
+      getRegionsEn: list(
+        { names: 'regionNamesEn', options: 'regionOptions', optionsWhen: 'english' },
+        {
+          argument: 'a [list response](#list-responses): regions in English',
+          when: 'whenever you have the list',
+        },
+      ),
+      getRegionsCh: list(
+        { names: 'regionNamesCh', options: 'regionOptions', optionsWhen: 'chinese' },
+        sameList('regions in Chinese'),
+      ),
+      getDistrictEn: list(
+        { names: 'districtNamesEn', options: 'districtOptions', optionsWhen: 'english' },
+        sameList('districts in English'),
+      ),
+      getDistrictCh: list(
+        { names: 'districtNamesCh', options: 'districtOptions', optionsWhen: 'chinese' },
+        sameList('districts in Chinese'),
+      ),
+    },
     otherCalls: 'ignored',
   },
   SchoolInfoPage: {
+    docName: 'school',
     routes: ['/school_info_page'],
     channel: 'school_info_page',
     firstActivation: 'requestForData',
@@ -234,37 +430,75 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData,
-      /** The second stage begins after its text reply. */
-      requestSchoolListData: call(map<RequestSchoolListData>()),
-      saveSchoolData: call(map<SaveSchoolData>()),
-      ...leaves,
+      ...requestsData('first activation; reply, then send the types and the regions'),
+      requestSchoolListData: call(map<RequestSchoolListData>(), {
+        argument: "the first stage's question (below)",
+        when: 'Next in the first stage, which is disabled at once. The second stage begins with your text reply; after an error reply the screen stays where it was',
+      }),
+      saveSchoolData: call(map<SaveSchoolData>(), {
+        argument: 'the answers (below)',
+        when: 'Next in the second stage; every press sends again',
+      }),
+      ...leaves("the header bar's back control in the first stage"),
     },
     fromHost: {
-      getSchoolTypes: list,
-      getRegions: list,
-      getRegionsEn: { ...list, usedWhen: 'english' },
-      getRegionsCh: { ...list, usedWhen: 'chinese' },
-      getSchoolList: list,
-      getGradeList: list,
+      getSchoolTypes: list(
+        { options: 'schoolTypeOptions' },
+        {
+          argument: 'a [list response](#list-responses): types of school',
+          when: 'whenever you have the list; the codes `UNI` and `SPL` have a meaning of their own (below)',
+        },
+      ),
+      getRegions: list(
+        { options: 'regionOptions' },
+        sameList('regions, in a language of your choice'),
+      ),
+      getRegionsEn: {
+        ...list({ options: 'regionOptions' }, sameList('regions in English')),
+        usedWhen: 'english',
+      },
+      getRegionsCh: {
+        ...list({ options: 'regionOptions' }, sameList('regions in Chinese')),
+        usedWhen: 'chinese',
+      },
+      getSchoolList: list(
+        { options: 'schoolOptions' },
+        sameList('the schools', 'after your reply to `requestSchoolListData`, or whenever'),
+      ),
+      getGradeList: list(
+        { options: 'gradeOptions' },
+        sameList('the forms, each value a decimal integer'),
+      ),
     },
     otherCalls: 'ignored',
   },
   ParentInfoPage: {
+    docName: 'parent information',
     routes: ['/parent_info_page'],
     channel: 'parent_info_page',
     firstActivation: 'notRouteAware',
     title: 'parent_info_title',
     iosControl: 'back',
     backControl: 'leavesModule',
-    toHost: { saveParentInfo: call(map<SaveParentInfo>()), ...leaves },
-    /** Accepted, with no effect. */
-    fromHost: { passingParentInfo: { argument: anyValue } },
+    toHost: {
+      saveParentInfo: call(map<SaveParentInfo>(), {
+        argument: 'the answers (below)',
+        when: 'Next, enabled while the name is valid. After your **text** reply the module opens the parent agreement screen above this one itself',
+      }),
+      ...leaves("the header bar's back control"),
+    },
+    fromHost: {
+      passingParentInfo: {
+        argument: anyValue,
+        doc: { argument: 'anything', when: 'accepted with `null`; it changes nothing' },
+      },
+    },
     otherCalls: 'ignored',
     // The parent agreement screen above it took the shared channel over and keeps it.
     reclaimsChannel: false,
   },
   ParentAgreementPage: {
+    docName: 'parent agreement',
     routes: ['/parent_agreement_page'],
     // No channel of its own: it speaks on the parent information screen's.
     channel: 'parent_info_page',
@@ -272,39 +506,47 @@ export const SCREENS = {
     title: 'agreement_title',
     iosControl: 'back',
     backControl: 'closesScreen',
+    consentRows: PARENT_AGREEMENT_ROWS,
     toHost: {
-      onClickStatement: call(none),
-      onClickNote: call(none),
-      onClickCondition: call(none),
-      onClickUrl: call(text()),
-      /** The parent has agreed; after a text reply the screen closes. */
-      onClickParentAgreement: call(none),
+      ...rowCalls(PARENT_AGREEMENT_ROWS),
+      onClickUrl: call(text(), {
+        argument:
+          "the information site's address: `<site>/en/info` in English, else `<site>/ch/info`",
+        when: 'the link in the consent sentence is tapped; open the page',
+      }),
+      onClickParentAgreement: call(none, {
+        when: 'Next, once the box is ticked. After your **text** reply the screen closes itself, back to the parent information screen; after an error reply it stays open',
+      }),
     },
     fromHost: {},
     otherCalls: 'ignored',
   },
   ParentAgreementStatementPage: {
     ...documentScreen,
+    docName: "parent's personal information statement",
     routes: ['/parent_agreement_statement'],
     channel: 'parent_agreement_statement_page',
-    toHost: { ...leaves },
+    toHost: { ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'ignored',
   },
   ParentAgreementNotePage: {
     ...documentScreen,
+    docName: 'note to parents',
     routes: ['/parent_agreement_note'],
     channel: 'parent_agreement_note_page',
-    toHost: { ...leaves },
+    toHost: { ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'ignored',
   },
   ParentAgreementConditionsPage: {
     ...documentScreen,
+    docName: "parent's conditions of issue",
     routes: ['/parent_agreement_condition'],
     channel: 'parent_agreement_conditions_page',
-    toHost: { onClickUrl: call(text()), ...leaves },
+    toHost: { ...conditionsLink, ...leaves(CLOSE_DOCUMENT) },
     otherCalls: 'logged',
   },
   ConfirmationPage: {
+    docName: 'confirmation',
     routes: ['/confirmation_page'],
     channel: 'confirmation_page',
     firstActivation: 'requestForData',
@@ -312,21 +554,52 @@ export const SCREENS = {
     iosControl: 'close',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData,
-      onPersonalInfoEditClick: call(none),
-      onApplicationTypeEditClick: call(none),
-      onPersonalImageEditClick: call(none),
-      onSchoolInfoEditClick: call(none),
-      onParentInfoEditClick: call(none),
-      onOthersPersonalInfoEditClick: call(none),
-      submitVRNStudentForm: call(none),
-      ...leaves,
+      ...requestsData(),
+      onPersonalInfoEditClick: call(none, {
+        when: 'the edit control of the first personal information section; show `/hkid_info_page`',
+      }),
+      onApplicationTypeEditClick: call(none, {
+        when: 'the edit control of the application type section; show `/display_language_page`',
+      }),
+      onPersonalImageEditClick: call(none, {
+        when: 'the edit control of the application photo section; take the photo again',
+      }),
+      onSchoolInfoEditClick: call(none, {
+        when: 'the edit control of the school section; show `/school_info_page`',
+      }),
+      onParentInfoEditClick: call(none, {
+        when: 'the edit control of the parent section (shown only for an applicant under 18); show `/parent_info_page`',
+      }),
+      onOthersPersonalInfoEditClick: call(none, {
+        when: 'the edit control of the second personal information section (student card, contact details, mailing address)',
+      }),
+      submitVRNStudentForm: call(none, {
+        when: 'Next, enabled only while both typed values match; submit the application you hold',
+      }),
+      ...leaves("the header bar's close control"),
     },
     fromHost: {
-      /** The JSON text of a ConfirmationInfo record. */
-      passingConfirmInfo: { argument: text() },
-      passingPersonalPhoto: { argument: bytesOrNone },
-      passingStudentIDPhoto: { argument: bytesOrNone },
+      passingConfirmInfo: {
+        argument: text(),
+        doc: {
+          argument: 'the JSON **text** of a `ConfirmationInfo` object (below)',
+          when: 'whenever you have the application; each call replaces every value shown and checks what the applicant typed again',
+        },
+      },
+      passingPersonalPhoto: {
+        argument: bytesOrNone,
+        doc: {
+          argument: "the bytes of the applicant's photo (PNG or JPEG), or none",
+          when: 'before or after the record; a call with no argument (or `null`) takes the picture away',
+        },
+      },
+      passingStudentIDPhoto: {
+        argument: bytesOrNone,
+        doc: {
+          argument: "the bytes of the student card's picture, or none",
+          when: 'as `passingPersonalPhoto`',
+        },
+      },
     },
     otherCalls: 'ignored',
     logsEveryCall: 'call.method : ',
@@ -371,7 +644,20 @@ export function screensOnChannel(channel: string): readonly ScreenName[] {
 
 type ArgumentType<A> = A extends Argument<ArgumentKind, infer T> ? T : never;
 
-/** The method map of a screen's calls to the host: method name to argument type. */
+/** A method map of calls to the host: method name to argument type. */
+export type ToHostOf<T extends Readonly<Record<string, ToHostMethod>>> = {
+  readonly [M in keyof T]: Extract<ArgumentType<T[M]['argument']>, WireValue | NoArgument>;
+};
+
+/** A method map of the host's calls, with each argument as its handler gets it. */
+export type FromHostOf<T extends Readonly<Record<string, { readonly argument: Argument }>>> = {
+  readonly [M in keyof T]: ArgumentType<T[M]['argument']>;
+};
+
+/**
+ * The method map of a screen's calls to the host: method name to argument type. For a union
+ * of screens, the calls they all send.
+ */
 export type ToHost<S extends ScreenName> = {
   readonly [M in keyof Screens[S]['toHost']]: Extract<
     ArgumentType<(Screens[S]['toHost'][M] & ToHostMethod)['argument']>,
@@ -386,32 +672,151 @@ export type FromHost<S extends ScreenName> = {
   >;
 };
 
-/** A screen's handlers of the host's calls, one per method the registry gives it. */
+/** The screens whose registry entry gives them the call M to the host. */
+export type ScreensSending<M extends string> = {
+  readonly [S in ScreenName]: M extends keyof Screens[S]['toHost'] ? S : never;
+}[ScreenName];
+
+/** Whether the registry gives the screen the call to the host: only then may it send it. */
+export function sends<M extends string>(
+  screen: ScreenName,
+  method: M,
+): screen is ScreensSending<M> {
+  return Object.hasOwn(SCREENS[screen].toHost, method);
+}
+
+/**
+ * A screen's host lists: the methods whose registry entry names the tables they fill. For a
+ * union of screens, the lists of each.
+ */
+export type ListMethod<S extends ScreenName> = S extends ScreenName
+  ? {
+      readonly [M in keyof Screens[S]['fromHost']]: Screens[S]['fromHost'][M] extends {
+        readonly fills: ListTables;
+      }
+        ? M
+        : never;
+    }[keyof Screens[S]['fromHost']]
+  : never;
+
+/** The tables a screen's lists fill, as its registry entries name them. */
+export type ListTablesOf<S extends ScreenName> = S extends ScreenName
+  ? Extract<Screens[S]['fromHost'][ListMethod<S>], { readonly fills: ListTables }>['fills']
+  : never;
+
+/** The tables a host list fills on its screen; null for a method that is no list of it. */
+export function listTables<S extends ScreenName>(
+  screen: S,
+  method: string,
+): ListTablesOf<S> | null {
+  const methods: Readonly<Record<string, FromHostMethod>> = SCREENS[screen].fromHost;
+  const fills = Object.hasOwn(methods, method) ? methods[method]?.fills : undefined;
+  return (fills as ListTablesOf<S> | undefined) ?? null;
+}
+
+/**
+ * A screen's handlers of the host's calls, one per method the registry gives it, but for its
+ * lists, which the screen kind hands to one handler of the screen's own.
+ */
 export type HostHandlers<S extends ScreenName> = {
-  readonly [M in keyof FromHost<S>]: (argument: FromHost<S>[M]) => void;
+  readonly [M in Exclude<keyof FromHost<S>, ListMethod<S>>]: (argument: FromHost<S>[M]) => void;
 };
+
+/** The calls with which a screen asks for its data, as it is made ("requestForData", …). */
+export function dataRequestsOf(screen: ScreenName): readonly string[] {
+  const calls: Readonly<Record<string, ToHostMethod>> = SCREENS[screen].toHost;
+  return Object.keys(calls).filter((method) => calls[method]?.asksForData === true);
+}
+
+/** The consent screens: those with document rows. */
+export type ConsentScreenName = {
+  readonly [S in ScreenName]: Screens[S] extends { readonly consentRows: readonly ConsentRow[] }
+    ? S
+    : never;
+}[ScreenName];
+
+export const CONSENT_SCREENS: readonly ConsentScreenName[] = SCREEN_NAMES.filter(
+  (name): name is ConsentScreenName => 'consentRows' in SCREENS[name],
+);
+
+/** A consent screen's rows, with the types the registry gives them. */
+export type ConsentRowOf<S extends ConsentScreenName> = Screens[S]['consentRows'][number];
+
+/** The document screens: those that a consent screen's row shows (a test holds they are screens). */
+export type DocumentScreenName = Extract<ConsentRowOf<ConsentScreenName>['shows'], ScreenName>;
+
+/** The consent row that shows a document screen: its title is the document's. */
+export function rowShowing(document: DocumentScreenName): ConsentRowOf<ConsentScreenName> {
+  for (const name of CONSENT_SCREENS) {
+    const row = SCREENS[name].consentRows.find((item) => item.shows === document);
+    if (row !== undefined) return row;
+  }
+  // Every document screen's name comes from a row.
+  throw new Error(`No consent row shows ${document}.`);
+}
+
+/** The document screen a consent screen's call asks the host to show; null for other calls. */
+export function documentAskedFor(screen: ScreenName, method: string): DocumentScreenName | null {
+  const spec: ScreenSpec = SCREENS[screen];
+  const row = spec.consentRows?.find((item) => item.method === method);
+  return row === undefined ? null : (row.shows as DocumentScreenName);
+}
+
+/** Whether a screen is a document screen, shown by a consent screen's row. */
+export function isDocumentScreen(screen: ScreenName): screen is DocumentScreenName {
+  return CONSENT_SCREENS.some((name) =>
+    SCREENS[name].consentRows.some((row) => row.shows === screen),
+  );
+}
 
 /** The module's own channels, "<prefix>/navigation" and "<prefix>/platform". */
 export const MODULE_CHANNELS = {
   navigation: {
     fromHost: {
-      /** Opens the named screen above the others. */
-      pushRoute: { argument: text<RouteName>() },
-      /** Closes the top screen. */
-      popRoute: { argument: none },
-      /**
-       * The system back (Android's back button and gesture): the module does what the top
-       * screen's header bar control does.
-       */
-      systemBack: { argument: none },
+      pushRoute: {
+        // A text, checked as every screen's text is; the handler then looks the route up.
+        argument: text(),
+        doc: {
+          argument: 'a route name',
+          when: 'opens that screen above the others; `unknown_route` for a name not in the table',
+        },
+      },
+      popRoute: {
+        argument: none,
+        doc: {
+          when: 'closes the top screen; `last_screen` when only one is left; `invalid_argument`, closing nothing, when it carries an argument',
+        },
+      },
+      systemBack: {
+        argument: none,
+        doc: {
+          when: "the system back: the module does what the top screen's header bar control does (see [The system back](#the-system-back)); answered with `null`",
+        },
+      },
     },
   },
   platform: {
     toHost: {
-      /** Sent once, when the first screen is drawn with all its handlers in place. */
-      ready: { argument: text<RouteName>(), reply: 'notAwaited' },
-      /** Asks the host to close the module's view. */
-      closeView: call(none),
+      ready: {
+        argument: map<ReadyArgument>(),
+        reply: 'notAwaited',
+        doc: {
+          argument: `the first route's name and the module's [protocol version](#the-protocol-version): \`{ "route": "/", "protocolVersion": ${String(PROTOCOL_VERSION)} }\``,
+          when: 'sent once, after the first screen has been drawn with all its handlers in place; the module does not wait for the reply. See [The order of messages](#the-order-of-messages).',
+        },
+      },
+      closeView: call(none, {
+        when: "asks you to close the module's view (the header bar of a screen with nothing to return to)",
+      }),
     },
   },
-} as const;
+} as const satisfies {
+  readonly navigation: { readonly fromHost: Readonly<Record<string, FromHostMethod>> };
+  readonly platform: { readonly toHost: Readonly<Record<string, ToHostMethod>> };
+};
+
+/** "<prefix>/navigation": the host moves the module's own navigation stack. */
+export type NavigationCalls = FromHostOf<(typeof MODULE_CHANNELS)['navigation']['fromHost']>;
+
+/** "<prefix>/platform": the module speaks to the host app itself. */
+export type PlatformCalls = ToHostOf<(typeof MODULE_CHANNELS)['platform']['toHost']>;

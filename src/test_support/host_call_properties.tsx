@@ -13,11 +13,12 @@ import { expect } from 'vitest';
 import { SCREEN_EXAMPLES } from '../ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../examples/screen_examples.ts';
 import type { ReplyEnvelope, WireValue } from '../platform/protocol.ts';
-import { SCREENS, SCREEN_NAMES } from '../platform/screen_registry.ts';
+import { SCREENS, SCREEN_NAMES, listTables } from '../platform/screen_registry.ts';
 import type {
   ArgumentKind,
   DisplayLanguage,
   FromHostMethod,
+  ListMethod,
   ScreenName,
   Screens,
 } from '../platform/screen_registry.ts';
@@ -103,9 +104,14 @@ function hostRecord(shape: RecordShape): ContentRule {
   };
 }
 
-/** Every method of the registry with what it makes of its argument. */
+/**
+ * Every method of the registry but the lists with what it makes of its argument; a list, which
+ * the registry marks by the tables it fills, takes a list response.
+ */
 const CONTENT: {
-  readonly [S in ScreenName]: { readonly [M in keyof Screens[S]['fromHost']]: ContentRule };
+  readonly [S in ScreenName]: {
+    readonly [M in Exclude<keyof Screens[S]['fromHost'], ListMethod<S>>]: ContentRule;
+  };
 } = {
   AgreementPage: {},
   AgreementPersonalStatementPage: {},
@@ -117,20 +123,8 @@ const CONTENT: {
     prefillData: (argument) => (argument === 'EN' || argument === 'CH' ? 'accepted' : 'ignored'),
   },
   PersonalInfo2Page: {},
-  PersonalInfo3Page: {
-    getRegionsEn: listResponse,
-    getRegionsCh: listResponse,
-    getDistrictEn: listResponse,
-    getDistrictCh: listResponse,
-  },
-  SchoolInfoPage: {
-    getSchoolTypes: listResponse,
-    getRegions: listResponse,
-    getRegionsEn: listResponse,
-    getRegionsCh: listResponse,
-    getSchoolList: listResponse,
-    getGradeList: listResponse,
-  },
+  PersonalInfo3Page: {},
+  SchoolInfoPage: {},
   ParentInfoPage: { passingParentInfo: () => 'ignored' },
   ParentAgreementPage: {},
   ParentAgreementStatementPage: {},
@@ -167,10 +161,15 @@ function verdict(
   }
   if (known.usedWhen !== undefined && known.usedWhen !== language) return 'ignored';
   if (!KIND_FITS[known.argument.kind](argument)) return 'refused';
+  return contentRule(name, method)(argument);
+}
+
+function contentRule(name: ScreenName, method: string): ContentRule {
+  if (listTables(name, method) !== null) return listResponse;
   const rules: Readonly<Record<string, ContentRule>> = CONTENT[name];
   const rule = rules[method];
   if (rule === undefined) throw new Error(`${name}.${method} has no content rule here.`);
-  return rule(argument);
+  return rule;
 }
 
 /** Stands for the methods a screen does not list. */
@@ -188,8 +187,7 @@ export type HostCallFamily = 'lists' | 'listed methods' | 'other methods';
 
 function familyOf(name: ScreenName, method: string): HostCallFamily {
   if (method === OTHER) return 'other methods';
-  const rules: Readonly<Record<string, ContentRule>> = CONTENT[name];
-  return rules[method] === listResponse ? 'lists' : 'listed methods';
+  return listTables(name, method) !== null ? 'lists' : 'listed methods';
 }
 
 /**

@@ -1,7 +1,6 @@
 import { createRef } from 'preact';
 import { DropDown, TextField } from '../../../custom_view/form_field.tsx';
 import { log, outsideText } from '../../../platform/log.ts';
-import type { FromHost } from '../../../platform/screen_registry.ts';
 import {
   ADDRESS_LINES,
   ADDRESS_PATTERN,
@@ -13,7 +12,12 @@ import {
   takeOverList,
   typeLine,
 } from './personal_info_3_page_rules.ts';
-import type { AddressLine, PersonalInfo3State } from './personal_info_3_page_rules.ts';
+import type {
+  AddressLine,
+  AddressListTables,
+  PersonalInfo3State,
+} from './personal_info_3_page_rules.ts';
+import type { ListEntry } from '../screen_kinds/list_rules.ts';
 import { Screen } from '../screen_kinds/screen.tsx';
 import './personal_info_3_page.css';
 
@@ -33,25 +37,15 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
   protected s = initialPersonalInfo3State;
   private readonly form = createRef<HTMLDivElement>();
 
-  /** The four lists; every other call is answered and ignored. */
+  /**
+   * The four lists, each into the tables its registry entry names; every other call is
+   * answered and ignored.
+   */
   protected readonly fromHost = {
-    getRegionsEn: (text: string): void => {
-      this.takeOverList('getRegionsEn', text);
-    },
-    getRegionsCh: (text: string): void => {
-      this.takeOverList('getRegionsCh', text);
-    },
-    getDistrictEn: (text: string): void => {
-      this.takeOverList('getDistrictEn', text);
-    },
-    getDistrictCh: (text: string): void => {
-      this.takeOverList('getDistrictCh', text);
+    lists: (tables: AddressListTables, entries: readonly ListEntry[]): void => {
+      this.set(takeOverList(this.s, tables, entries, this.displayLanguage));
     },
   };
-
-  private takeOverList(method: keyof FromHost<'PersonalInfo3Page'>, text: string): void {
-    this.set(takeOverList(this.s, method, text, this.displayLanguage));
-  }
 
   override componentWillMount(): void {
     super.componentWillMount();

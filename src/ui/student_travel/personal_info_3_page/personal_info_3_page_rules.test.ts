@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DisplayLanguage } from '../../../platform/screen_registry.ts';
+import type { DisplayLanguage, ListMethod } from '../../../platform/screen_registry.ts';
+import { listCall } from '../screen_kinds/list_rules.ts';
 import {
   addressWarning,
   checkAddressValid,
@@ -9,7 +10,7 @@ import {
   lineFocusChanged,
   savePersonalInfo3,
   takeOverLines,
-  takeOverList,
+  takeOverList as takeOver,
   toHalfWidth,
   typeLine,
 } from './personal_info_3_page_rules.ts';
@@ -26,6 +27,17 @@ const REGIONS_EN = list(['Hong Kong Island', 'HK'], ['Kowloon', 'KLN']);
 const REGIONS_CH = list(['香港島', 'HK'], ['九龍', 'KLN']);
 const DISTRICTS_EN = list(['Wan Chai', 'WC'], ['Kowloon City', 'KC']);
 const DISTRICTS_CH = list(['灣仔區', 'WC'], ['九龍城區', 'KC']);
+
+/** A host list as the screen kind hands it to the screen: read whole, with its registry tables. */
+function takeOverList(
+  state: PersonalInfo3State,
+  method: ListMethod<'PersonalInfo3Page'>,
+  text: string,
+  language: DisplayLanguage,
+): PersonalInfo3State {
+  const { tables, entries } = listCall('PersonalInfo3Page', method, text);
+  return takeOver(state, tables, entries, language);
+}
 
 /** The four lists as the host sends them, taken over in the given display language. */
 function withLists(language: DisplayLanguage, state = initialPersonalInfo3State) {

@@ -1,7 +1,7 @@
 import type { SavePersonalInfo3 } from '../../../platform/protocol.ts';
-import type { DisplayLanguage, FromHost } from '../../../platform/screen_registry.ts';
-import { NO_ENTRIES, namesOf, optionsOf, readList, valueOf } from '../screen_kinds/list_rules.ts';
-import type { NamesTable, OptionsTable } from '../screen_kinds/list_rules.ts';
+import type { DisplayLanguage, ListTablesOf } from '../../../platform/screen_registry.ts';
+import { NO_ENTRIES, namesOf, optionsOf, valueOf, withTable } from '../screen_kinds/list_rules.ts';
+import type { ListEntry, NamesTable, OptionsTable } from '../screen_kinds/list_rules.ts';
 import {
   MUST_NOT_BE_BLANK,
   characterCount,
@@ -152,39 +152,24 @@ export function choose(
   return validateForm({ ...state, [list]: text });
 }
 
-type ListMethod = keyof FromHost<'PersonalInfo3Page'>;
-
-/** The names table each list replaces, and the options table it refills in its own language. */
-const LIST_TABLES: Readonly<
-  Record<
-    ListMethod,
-    {
-      readonly names: 'regionNamesEn' | 'regionNamesCh' | 'districtNamesEn' | 'districtNamesCh';
-      readonly options: 'regionOptions' | 'districtOptions';
-      readonly language: DisplayLanguage;
-    }
-  >
-> = {
-  getRegionsEn: { names: 'regionNamesEn', options: 'regionOptions', language: 'english' },
-  getRegionsCh: { names: 'regionNamesCh', options: 'regionOptions', language: 'chinese' },
-  getDistrictEn: { names: 'districtNamesEn', options: 'districtOptions', language: 'english' },
-  getDistrictCh: { names: 'districtNamesCh', options: 'districtOptions', language: 'chinese' },
-};
+/** The tables of the state an address list fills, as its registry entry names them. */
+export type AddressListTables = ListTablesOf<'PersonalInfo3Page'>;
 
 /**
- * Takes a host list over. A list in the other language only fills its names table. The
- * chosen texts stay, also when the new list lacks them.
+ * Takes a host list over, read whole: it replaces its names table, and the drop-down's
+ * options only while the screen language is the list's; a list in the other language only
+ * fills its names table. The chosen texts stay, also when the new list lacks them.
  */
 export function takeOverList(
   state: PersonalInfo3State,
-  method: ListMethod,
-  argument: string,
+  tables: AddressListTables,
+  entries: readonly ListEntry[],
   displayLanguage: DisplayLanguage,
 ): PersonalInfo3State {
-  const entries = readList(method, argument);
-  const { names, options, language } = LIST_TABLES[method];
-  const next = { ...state, [names]: namesOf(entries) };
-  return language === displayLanguage ? { ...next, [options]: optionsOf(entries) } : next;
+  const next = withTable(state, tables.names, namesOf(entries));
+  return tables.optionsWhen === displayLanguage
+    ? withTable(next, tables.options, optionsOf(entries))
+    : next;
 }
 
 /** The chosen entry's name in the address's language: none when either table lacks it. */

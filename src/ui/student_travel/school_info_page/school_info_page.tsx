@@ -1,7 +1,6 @@
 import { DropDown, TextField } from '../../../custom_view/form_field.tsx';
 import { logUnhandled } from '../../../platform/log.ts';
 import type { SaveSchoolData } from '../../../platform/protocol.ts';
-import type { FromHost } from '../../../platform/screen_registry.ts';
 import {
   CLASS_PATTERN,
   FACULTY_PATTERN,
@@ -15,10 +14,9 @@ import {
   secondStageFields,
   takeOverList,
 } from './school_info_page_rules.ts';
-import type { SchoolInfoState } from './school_info_page_rules.ts';
+import type { SchoolInfoState, SchoolListTables } from './school_info_page_rules.ts';
+import type { ListEntry } from '../screen_kinds/list_rules.ts';
 import { Screen } from '../screen_kinds/screen.tsx';
-
-type ListMethod = keyof FromHost<'SchoolInfoPage'>;
 
 /**
  * The school, in two stages on one page: first the type and the region, for which the host
@@ -30,33 +28,15 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
   protected s = initialSchoolInfoState;
 
   /**
-   * The six lists, in either stage; the base answers "getRegionsEn" and "getRegionsCh" at
-   * once, unread, outside their display language. Every other call is answered and ignored.
+   * The six lists, in either stage, each into the table its registry entry names; the base
+   * answers "getRegionsEn" and "getRegionsCh" at once, unread, outside their display
+   * language. Every other call is answered and ignored.
    */
   protected readonly fromHost = {
-    getSchoolTypes: (text: string): void => {
-      this.takeOverList('getSchoolTypes', text);
-    },
-    getRegions: (text: string): void => {
-      this.takeOverList('getRegions', text);
-    },
-    getRegionsEn: (text: string): void => {
-      this.takeOverList('getRegionsEn', text);
-    },
-    getRegionsCh: (text: string): void => {
-      this.takeOverList('getRegionsCh', text);
-    },
-    getSchoolList: (text: string): void => {
-      this.takeOverList('getSchoolList', text);
-    },
-    getGradeList: (text: string): void => {
-      this.takeOverList('getGradeList', text);
+    lists: (tables: SchoolListTables, entries: readonly ListEntry[]): void => {
+      this.set(takeOverList(this.s, tables, entries));
     },
   };
-
-  private takeOverList(method: ListMethod, text: string): void {
-    this.set(takeOverList(this.s, method, text));
-  }
 
   private update(changed: Parameters<typeof change>[1]): void {
     this.set(change(this.s, changed));

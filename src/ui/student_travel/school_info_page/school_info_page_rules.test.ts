@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { ListMethod } from '../../../platform/screen_registry.ts';
+import { listCall } from '../screen_kinds/list_rules.ts';
 import {
   backToFirstStage,
   change,
@@ -12,7 +14,7 @@ import {
   schoolKind,
   secondStageBegins,
   secondStageComplete,
-  takeOverList,
+  takeOverList as takeOver,
 } from './school_info_page_rules.ts';
 import type { SchoolInfoState, SchoolKind } from './school_info_page_rules.ts';
 
@@ -29,6 +31,16 @@ const TYPES = list(
   ['Lower-case university', 'uni'],
   ['Spaced special school', ' SPL'],
 );
+
+/** A host list as the screen kind hands it to the screen: read whole, with its registry table. */
+function takeOverList(
+  state: SchoolInfoState,
+  method: ListMethod<'SchoolInfoPage'>,
+  text: string,
+): SchoolInfoState {
+  const { tables, entries } = listCall('SchoolInfoPage', method, text);
+  return takeOver(state, tables, entries);
+}
 
 function withLists(state = initialSchoolInfoState): SchoolInfoState {
   let next = takeOverList(state, 'getSchoolTypes', TYPES);

@@ -1,7 +1,7 @@
 import type { RequestSchoolListData, SaveSchoolData } from '../../../platform/protocol.ts';
-import type { FromHost } from '../../../platform/screen_registry.ts';
-import { NO_ENTRIES, optionsOf, readList, valueOf } from '../screen_kinds/list_rules.ts';
-import type { OptionsTable } from '../screen_kinds/list_rules.ts';
+import type { ListTablesOf } from '../../../platform/screen_registry.ts';
+import { NO_ENTRIES, optionsOf, valueOf, withTable } from '../screen_kinds/list_rules.ts';
+import type { ListEntry, OptionsTable } from '../screen_kinds/list_rules.ts';
 import {
   MUST_NOT_BE_BLANK,
   characterCount,
@@ -241,26 +241,16 @@ export function backToFirstStage(state: SchoolInfoState): SchoolInfoState {
   return { ...state, stage: 0, warnings: NO_WARNINGS };
 }
 
-type ListMethod = keyof FromHost<'SchoolInfoPage'>;
+/** The options table of the state a school list fills, as its registry entry names it. */
+export type SchoolListTables = ListTablesOf<'SchoolInfoPage'>;
 
-const LIST_TABLES: Readonly<
-  Record<ListMethod, 'schoolTypeOptions' | 'regionOptions' | 'schoolOptions' | 'gradeOptions'>
-> = {
-  getSchoolTypes: 'schoolTypeOptions',
-  getRegions: 'regionOptions',
-  getRegionsEn: 'regionOptions',
-  getRegionsCh: 'regionOptions',
-  getSchoolList: 'schoolOptions',
-  getGradeList: 'gradeOptions',
-};
-
-/** Takes a host list over; the chosen texts stay, also when the new list lacks them. */
+/** Takes a host list over, read whole; the chosen texts stay, also when the new list lacks them. */
 export function takeOverList(
   state: SchoolInfoState,
-  method: ListMethod,
-  argument: string,
+  tables: SchoolListTables,
+  entries: readonly ListEntry[],
 ): SchoolInfoState {
-  return { ...state, [LIST_TABLES[method]]: optionsOf(readList(method, argument)) };
+  return withTable(state, tables.options, optionsOf(entries));
 }
 
 /**

@@ -1,60 +1,66 @@
 import { fieldId } from '../../../custom_view/field_id.ts';
 import { TextLink } from '../../../custom_view/text_link.tsx';
-import { askHostToOpen } from '../../../platform/open_address.ts';
-import type { HostHandlers } from '../../../platform/screen_registry.ts';
+import { askHostToOpen, opensAddresses } from '../../../platform/open_address.ts';
+import type { OpensAddresses } from '../../../platform/open_address.ts';
+import { rowShowing } from '../../../platform/screen_registry.ts';
+import type { DocumentScreenName } from '../../../platform/screen_registry.ts';
 import { documentParagraphs, linkHref } from './document_screen_rules.ts';
 import { Screen } from './screen.tsx';
+import type { ScreenHandlers } from './screen.tsx';
 import './document_screen.css';
 
-/** A document's texts: the message, and on a conditions screen a link and what follows it. */
-export interface DocumentText {
-  /** Names the document for assistive technology; the header bar shows no title. */
-  readonly title: string;
+/** A document's own texts: the message, and on a conditions screen a link and what follows it. */
+interface OwnTexts {
   readonly message: string;
   /** The link's text is itself the address the host opens. */
   readonly link?: { readonly address: string; readonly ending: string };
 }
 
+export interface DocumentText extends OwnTexts {
+  /**
+   * Names the document for assistive technology, as the header bar shows no title: the title
+   * of the consent row that shows it, the screen registry's.
+   */
+  readonly title: string;
+}
+
 /**
- * The six documents behind the two consent screens, by screen. Their routes, channels, host
- * calls and first activation are the screen registry's.
+ * The texts of the six documents behind the two consent screens, by screen. Only a screen the
+ * registry gives "onClickUrl" may have a link. Their routes, channels, host calls, first
+ * activation and titles are the screen registry's.
  */
-export const DOCUMENTS = {
-  AgreementPersonalStatementPage: {
-    title: 'agreement_personal_info_statement_title',
-    message: 'agreement_personal_info_statement_message',
-  },
-  AgreementDeclarationPage: {
-    title: 'agreement_declaration_of_application_title',
-    message: 'agreement_declaration_of_application_message',
-  },
+const TEXTS = {
+  AgreementPersonalStatementPage: { message: 'agreement_personal_info_statement_message' },
+  AgreementDeclarationPage: { message: 'agreement_declaration_of_application_message' },
   AgreementConditionsCorvanePage: {
-    title: 'agreement_conditions_of_corvane_title',
     message: 'agreement_conditions_of_corvane_message',
     link: {
       address: 'agreement_conditions_of_corvane_url',
       ending: 'agreement_conditions_of_corvane_ending_quote',
     },
   },
-  ParentAgreementStatementPage: {
-    title: 'parent_agreement_statement_title',
-    message: 'parent_agreement_statement_message',
-  },
-  ParentAgreementNotePage: {
-    title: 'parent_agreement_note_title',
-    message: 'parent_agreement_note_message',
-  },
+  ParentAgreementStatementPage: { message: 'parent_agreement_statement_message' },
+  ParentAgreementNotePage: { message: 'parent_agreement_note_message' },
   ParentAgreementConditionsPage: {
-    title: 'parent_agreement_conditions_of_corvane_title',
     message: 'parent_agreement_conditions_of_corvane_message',
     link: {
       address: 'parent_agreement_conditions_of_corvane_url',
       ending: 'parent_agreement_conditions_of_corvane_ending_quote',
     },
   },
-} as const satisfies Readonly<Record<string, DocumentText>>;
+} as const satisfies {
+  readonly [S in DocumentScreenName]: S extends OpensAddresses
+    ? OwnTexts
+    : Omit<OwnTexts, 'link'> & { readonly link?: never };
+};
 
-export type DocumentScreenName = keyof typeof DOCUMENTS;
+/** Every document's texts with its title. */
+export const DOCUMENTS = Object.fromEntries(
+  (Object.keys(TEXTS) as DocumentScreenName[]).map((screen) => [
+    screen,
+    { ...TEXTS[screen], title: rowShowing(screen).title },
+  ]),
+) as { readonly [S in DocumentScreenName]: (typeof TEXTS)[S] & { readonly title: string } };
 
 /**
  * The document screen kind: one translated text that scrolls under a header bar without a
@@ -64,7 +70,7 @@ export type DocumentScreenName = keyof typeof DOCUMENTS;
 export abstract class DocumentScreen<K extends DocumentScreenName> extends Screen<K, null> {
   protected s = null;
   /** No document has a method of its own; the registry says whether others are logged. */
-  protected readonly fromHost = {} as HostHandlers<K>;
+  protected readonly fromHost = {} as ScreenHandlers<K>;
   private readonly headingId = fieldId();
 
   private get text(): DocumentText {
@@ -77,9 +83,11 @@ export abstract class DocumentScreen<K extends DocumentScreenName> extends Scree
    */
   protected override sendBackData(): void {
     const { link } = this.text;
-    if (link === undefined) return;
-    // Only the conditions screens have a link, and both send "onClickUrl" (see the registry).
-    askHostToOpen(this.services.bridge, this.channel.name, this.t(link.address));
+    const screen: DocumentScreenName = this.screen;
+    // Only the conditions screens have a link, and the registry gives them "onClickUrl".
+    if (link === undefined || !opensAddresses(screen)) return;
+    const { bridge, settings } = this.services;
+    askHostToOpen(bridge, settings.channelPrefix, screen, this.t(link.address));
   }
 
   render() {

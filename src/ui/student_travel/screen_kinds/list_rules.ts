@@ -1,6 +1,8 @@
 import { isJsonObject } from '../../../model/json_record.ts';
 import { VrnListResponse } from '../../../model/vrn_list_response/vrn_list_response.ts';
 import { kindOf } from '../../../platform/codec.ts';
+import { listTables } from '../../../platform/screen_registry.ts';
+import type { ListMethod, ListTablesOf, ScreenName } from '../../../platform/screen_registry.ts';
 
 /** One entry of a host list, with both its text and its value. */
 export interface ListEntry {
@@ -62,4 +64,23 @@ export function namesOf(entries: readonly ListEntry[]): NamesTable {
 /** The value of a chosen text; none when nothing is chosen or the table lacks the text. */
 export function valueOf(table: OptionsTable, text: string | null): string | null {
   return text === null ? null : (table.get(text) ?? null);
+}
+
+/** A state with one of its tables replaced: the table named must be one of the state's. */
+export function withTable<S, T extends keyof S>(state: S, table: T, entries: S[T]): S {
+  return { ...state, [table]: entries };
+}
+
+/**
+ * A host call of a list method as the screen kind hands it to its screen: the tables its
+ * registry entry names, and its list, read whole. For callers outside a screen (tests).
+ */
+export function listCall<S extends ScreenName>(
+  screen: S,
+  method: ListMethod<S> & string,
+  argument: string,
+): { readonly tables: ListTablesOf<S>; readonly entries: readonly ListEntry[] } {
+  const tables = listTables(screen, method);
+  if (tables === null) throw new Error(`${method} is no list of ${screen}.`);
+  return { tables, entries: readList(method, argument) };
 }

@@ -3,26 +3,45 @@ import { AppBarColor } from '../../../custom_view/app_bar_color.ts';
 import { CorvaneAppBar } from '../../../custom_view/app_bar.tsx';
 import { PrimaryButton } from '../../../custom_view/primary_button.tsx';
 import { ScreenFrame } from '../../../custom_view/screen_frame.tsx';
-import { kindOf } from '../../../platform/codec.ts';
-import { HostChannel, requireText } from '../../../platform/host_channel.ts';
+import { HostChannel, checkArgument, requireText } from '../../../platform/host_channel.ts';
 import { isPlainEnglish } from '../../../platform/localization.ts';
 import type { Translate } from '../../../platform/localization.ts';
 import { log, outsideText } from '../../../platform/log.ts';
 import { ModuleComponent } from '../../../platform/module_context.ts';
-import type { NoArgument, WireValue } from '../../../platform/protocol.ts';
+import type { WireValue } from '../../../platform/protocol.ts';
 import { screenChannelName } from '../../../platform/protocol.ts';
-import { SCREENS } from '../../../platform/screen_registry.ts';
+import { SCREENS, sends } from '../../../platform/screen_registry.ts';
 import type {
-  ArgumentKind,
   DisplayLanguage,
   FromHostMethod,
   HostHandlers,
+  ListMethod,
+  ListTables,
+  ListTablesOf,
   ScreenName,
   ScreenSpec,
+  ScreensSending,
   ToHost,
 } from '../../../platform/screen_registry.ts';
+import { readList } from './list_rules.ts';
+import type { ListEntry } from './list_rules.ts';
 
-type FrameCalls = { requestForData: NoArgument; exitFromEmbra: NoArgument };
+/**
+ * The one handler of a screen's host lists, where the registry gives it any: the list, read
+ * whole, and the tables its method's registry entry names, which the screen fills through
+ * its rules.
+ */
+export type ListHandler<K extends ScreenName> = (
+  tables: ListTablesOf<K>,
+  entries: readonly ListEntry[],
+) => void;
+
+/**
+ * A screen's handlers of the host's calls: one per method the registry gives it, and for its
+ * lists, if it has any, the one handler "lists".
+ */
+export type ScreenHandlers<K extends ScreenName> = HostHandlers<K> &
+  ([ListMethod<K>] extends [never] ? unknown : { readonly lists: ListHandler<K> });
 
 /** What the header bar's control does on a screen. */
 export type BackAction =
@@ -57,8 +76,8 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   protected abstract readonly screen: K;
   /** The state as it is now: a handler that runs between two redraws reads it at once. */
   protected abstract s: S;
-  /** One handler per method the registry lets the host call on this screen. */
-  protected abstract readonly fromHost: HostHandlers<K>;
+  /** One handler per method the registry lets the host call on this screen, its lists one. */
+  protected abstract readonly fromHost: ScreenHandlers<K>;
   private hostChannel: HostChannel<ToHost<K>> | undefined;
   private stopWatching: (() => void) | undefined;
   private onTop = true;
@@ -149,6 +168,15 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
     }
     if (known.usedWhen !== undefined && !this.displayLanguageIs(known.usedWhen)) return;
     const value = checkArgument(known.argument.kind, method, argument);
+    if (known.fills !== undefined) {
+      // Read whole, and refused whole, before the screen changes any table.
+      const entries = readList(method, value as string);
+      const { lists } = this.fromHost as {
+        readonly lists: (tables: ListTables, entries: readonly ListEntry[]) => void;
+      };
+      lists(known.fills, entries);
+      return;
+    }
     const handlers = this.fromHost as Readonly<Record<string, (argument: unknown) => void>>;
     handlers[method]?.(value);
   }
@@ -189,22 +217,24 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   }
 
   /**
-   * The calls of the frame itself, on the screen's channel. The registry gives them to every
-   * screen that sends them: "requestForData" to those whose first activation asks for data,
-   * "exitFromEmbra" to those whose header bar leaves the module.
+   * The screen's channel, typed as the channel of the screens the registry gives the call M:
+   * none for a screen it does not give it, which therefore cannot send it.
    */
-  private get frameChannel(): HostChannel<FrameCalls> {
-    return new HostChannel(this.services.bridge, this.channel.name);
+  private channelSending<M extends string>(
+    method: M,
+  ): HostChannel<ToHost<ScreensSending<M>>> | null {
+    const screen: ScreenName = this.screen;
+    return sends(screen, method) ? new HostChannel(this.services.bridge, this.channel.name) : null;
   }
 
   /** Asks the host for the screen's data; it answers by calling the screen. */
   protected requestForData(): void {
-    void this.frameChannel.call('requestForData');
+    void this.channelSending('requestForData')?.call('requestForData');
   }
 
   /** The header bar's control, where it leaves the module: the host is asked to leave. */
   protected exitFromEmbra(): void {
-    void this.frameChannel.call('exitFromEmbra');
+    void this.channelSending('exitFromEmbra')?.call('exitFromEmbra');
   }
 
   /** Next: the screen sends its answers. */
@@ -254,30 +284,5 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
         }}
       />
     );
-  }
-}
-
-/** Reads a host call's argument as its kind says, or refuses it. */
-function checkArgument(
-  kind: ArgumentKind,
-  method: string,
-  argument: WireValue | undefined,
-): unknown {
-  switch (kind) {
-    case 'text':
-      return requireText(method, argument);
-    case 'bytesOrNone':
-      if (argument === undefined || argument === null) return null;
-      if (argument instanceof Uint8Array) return argument;
-      throw new TypeError(
-        `"${outsideText(method, 80)}" takes the bytes of a picture or nothing, found ${kindOf(argument)}`,
-      );
-    case 'none':
-      if (argument === undefined) return undefined;
-      throw new TypeError(
-        `"${outsideText(method, 80)}" takes no argument, found ${kindOf(argument)}`,
-      );
-    default:
-      return argument;
   }
 }
