@@ -31,6 +31,8 @@ import { goals, markdownTable, textTable } from './bench/report.mjs';
 import { gzippedSize } from '../tooling/build/weight_budget.mjs';
 import { writeGeneratedPart } from '../tooling/docs/generated_part.mjs';
 
+/** The performance record, whose table the run writes anew. */
+const RECORD = 'docs/performance.md';
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 780 };
@@ -272,8 +274,6 @@ function weightOf(folder) {
     .filter((name) => /\.(js|css)$/.test(name))
     .reduce((sum, name) => sum + gzippedSize(readFileSync(`${folder}/${name}`)), 0);
 }
-
-const RECORD = 'docs/performance.md';
 
 /**
  * Puts the table between the performance record's two markers, formatted as the rest of it.

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { describe, expect, it } from 'vitest';
-import { partsIn, withGeneratedParts } from './host_protocol_tables.ts';
+import { partsIn, withGeneratedParts } from '../tooling/docs/host_protocol_tables.ts';
 import { routes } from './main.tsx';
 import { ROUTE_NAMES, SCREENS, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
 

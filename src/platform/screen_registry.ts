@@ -5,9 +5,9 @@
  * with the host: the route table, the channel names, the types of each screen's calls and
  * handlers, the tables a host list fills, the consent screens' rows, the host simulator's
  * menus, the reference and benchmark hosts, the robustness tests and the method tables of
- * docs/host-protocol.md (written from it by `npm run docs`) all derive from it.
+ * docs/host-protocol.md (written from it and the words of tooling/docs/host_protocol_words.ts
+ * by `npm run docs`) all derive from it.
  */
-import { PROTOCOL_VERSION } from './protocol.ts';
 import type {
   NoArgument,
   ReadyArgument,
@@ -38,16 +38,6 @@ export interface Argument<K extends ArgumentKind = ArgumentKind, T = unknown> {
   readonly type?: T;
 }
 
-/**
- * What docs/host-protocol.md says of a method in its screen's table, for a host team: what
- * the argument is (a method without one shows "none") and when it comes or may be sent, and
- * what the host does then. Markdown.
- */
-export interface MethodDoc {
-  readonly argument?: string;
-  readonly when: string;
-}
-
 /** A call from a screen to the host. */
 export interface ToHostMethod<A extends Argument = Argument> {
   readonly argument: A;
@@ -61,8 +51,6 @@ export interface ToHostMethod<A extends Argument = Argument> {
    * screen's data (its record, or its lists) after its reply.
    */
   readonly asksForData?: true;
-  /** Absent only for a consent row's call, which the row describes. */
-  readonly doc?: MethodDoc;
 }
 
 /** The module's display language: English only for the plain locale "en". */
@@ -92,7 +80,6 @@ export interface FromHostMethod<A extends Argument = Argument> {
   readonly usedWhen?: DisplayLanguage;
   /** A host list (the JSON text of a list response), and the tables it fills. */
   readonly fills?: ListTables;
-  readonly doc: MethodDoc;
 }
 
 /**
@@ -116,8 +103,6 @@ export interface ConsentRow {
 }
 
 export interface ScreenSpec {
-  /** What docs/host-protocol.md calls the screen: "identity document". */
-  readonly docName: string;
   /** The route names that show the screen, in the order of the route table. */
   readonly routes: readonly string[];
   /** Its channel is "<prefix>/student/<channel>". */
@@ -159,28 +144,20 @@ const bytesOrNone: Argument<'bytesOrNone', Uint8Array | null> = { kind: 'bytesOr
 const anyValue: Argument<'any', WireValue | undefined> = { kind: 'any' };
 
 /** A call to the host that waits for a text reply. */
-function call<A extends Argument>(
-  argument: A,
-  doc: MethodDoc,
-): { readonly argument: A; readonly reply: 'text'; readonly doc: MethodDoc } {
-  return { argument, reply: 'text', doc };
+function call<A extends Argument>(argument: A): { readonly argument: A; readonly reply: 'text' } {
+  return { argument, reply: 'text' };
 }
 
 /** The header bar's control asks the host to leave the module. */
-function leaves(when: string) {
-  return { exitFromEmbra: call(none, { when }) };
-}
+const leaves = { exitFromEmbra: call(none) };
 /** Sent on first activation; the host answers with the screen's data. */
-function requestsData(when = 'first activation') {
-  return { requestForData: { ...call(none, { when }), asksForData: true } } as const;
-}
+const requestsData = { requestForData: { ...call(none), asksForData: true } } as const;
 
 /** A host list: the JSON text of a VrnListResponse, and the tables of the screen it fills. */
 function list<const F extends ListTables>(
   fills: F,
-  doc: MethodDoc,
-): { readonly argument: Argument<'text', string>; readonly fills: F; readonly doc: MethodDoc } {
-  return { argument: text(), fills, doc };
+): { readonly argument: Argument<'text', string>; readonly fills: F } {
+  return { argument: text(), fills };
 }
 
 /** The calls of a consent screen's rows: each a call without argument, named by its row. */
@@ -234,26 +211,12 @@ const documentScreen = {
   fromHost: {},
 } as const;
 
-const CLOSE_DOCUMENT = "the header bar's back control; close the document";
-
 /** "onClickUrl" of a conditions screen sends the link's text, which is itself the address. */
-const conditionsLink = {
-  onClickUrl: call(text(), {
-    argument: "the link's text, which is a web address",
-    when: 'the link at the end of the conditions is tapped; open the address',
-  }),
-};
-
-/** The same list, in another language or of other entries: "the same: …". */
-const sameList = (what: string, when = 'likewise'): MethodDoc => ({
-  argument: `the same: ${what}`,
-  when,
-});
+const conditionsLink = { onClickUrl: call(text()) };
 
 /** Every screen, in the order of the route table. */
 export const SCREENS = {
   AgreementPage: {
-    docName: 'applicant agreement',
     routes: ['/', '/agreement'],
     channel: 'agreement_page',
     firstActivation: 'nothing',
@@ -263,46 +226,36 @@ export const SCREENS = {
     consentRows: AGREEMENT_ROWS,
     toHost: {
       ...rowCalls(AGREEMENT_ROWS),
-      onClickUrl: call(text(), {
-        argument:
-          "the information site's address: `<site>/en/info` in English, `<site>/ch/info` in every other locale",
-        when: 'the link in the consent sentence is tapped; open the page',
-      }),
-      openHKIDOCR: call(none, {
-        when: 'Next, once the box is ticked; run your document scanner, then show `/hkid_info_page`',
-      }),
-      ...leaves("the header bar's close control"),
+      onClickUrl: call(text()),
+      openHKIDOCR: call(none),
+      ...leaves,
     },
     fromHost: {},
     otherCalls: 'logged',
   },
   AgreementPersonalStatementPage: {
     ...documentScreen,
-    docName: 'personal information statement',
     routes: ['/agreement_statement'],
     channel: 'agreement_personal_statement_page',
     firstActivation: 'logDidPush',
-    toHost: { ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...leaves },
     otherCalls: 'logged',
   },
   AgreementDeclarationPage: {
     ...documentScreen,
-    docName: 'declaration of the application',
     routes: ['/agreement_declaration'],
     channel: 'agreement_declaration_page',
-    toHost: { ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...leaves },
     otherCalls: 'ignored',
   },
   AgreementConditionsCorvanePage: {
     ...documentScreen,
-    docName: 'conditions of issue',
     routes: ['/agreement_condition'],
     channel: 'agreement_conditions_corvane_page',
-    toHost: { ...conditionsLink, ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...conditionsLink, ...leaves },
     otherCalls: 'logged',
   },
   HKIDInfoPage: {
-    docName: 'identity document',
     routes: ['/hkid_info_page'],
     channel: 'hkid_info_page',
     firstActivation: 'requestForData',
@@ -310,26 +263,18 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData(),
-      saveHKIDData: call(map<SaveHKIDData>(), {
-        argument: 'the answers (below)',
-        when: 'Next, enabled only while the form is complete and the date of birth is in the age window',
-      }),
-      ...leaves("the header bar's back control"),
+      ...requestsData,
+      saveHKIDData: call(map<SaveHKIDData>()),
+      ...leaves,
     },
     fromHost: {
       passingHKIDInfo: {
         argument: text(),
-        doc: {
-          argument: 'the JSON **text** of an `HkidInfo` object (below)',
-          when: "whenever you have data; each call replaces what the screen shows, the applicant's edits included",
-        },
       },
     },
     otherCalls: 'ignored',
   },
   DisplayLanguagePage: {
-    docName: 'application language',
     routes: ['/display_language_page'],
     channel: 'display_language_page',
     firstActivation: 'requestForData',
@@ -337,26 +282,18 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData(),
-      saveDisplayLanguageData: call(map<SaveDisplayLanguageData>(), {
-        argument: '`{ "language": "EN" }` or `{ "language": "CH" }`',
-        when: 'Next',
-      }),
-      ...leaves("the header bar's back control"),
+      ...requestsData,
+      saveDisplayLanguageData: call(map<SaveDisplayLanguageData>()),
+      ...leaves,
     },
     fromHost: {
       prefillData: {
         argument: anyValue,
-        doc: {
-          argument: '`"EN"` or `"CH"`',
-          when: "the applicant's earlier choice; any other argument changes nothing",
-        },
       },
     },
     otherCalls: 'ignored',
   },
   PersonalInfo2Page: {
-    docName: 'contact details',
     routes: ['/personal_info_2_page'],
     channel: 'personal_info_page',
     firstActivation: 'notRouteAware',
@@ -364,18 +301,13 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      savePersonalInfo2: call(map<SavePersonalInfo2>(), {
-        argument:
-          '`{ "mobileNum": "91234567", "email": "chan@example.com" }`: both trimmed, the address lower-cased',
-        when: 'Next, enabled while both are valid',
-      }),
-      ...leaves("the header bar's back control"),
+      savePersonalInfo2: call(map<SavePersonalInfo2>()),
+      ...leaves,
     },
     fromHost: {},
     otherCalls: 'textOnly',
   },
   PersonalInfo3Page: {
-    docName: 'mailing address',
     routes: ['/personal_info_3_page'],
     channel: 'personal_info_3_page',
     firstActivation: 'notRouteAware',
@@ -387,42 +319,36 @@ export const SCREENS = {
         argument: none,
         reply: 'notAwaited',
         asksForData: true,
-        doc: {
-          when: 'once, when the screen is made, before it is drawn; the module does not wait for your reply or read it. Reply, then send the four lists. An error reply or `notImplemented` is logged as `Unhandled error`',
-        },
       },
-      savePersonalInfo3: call(map<SavePersonalInfo3>(), {
-        argument: 'the answers (below)',
-        when: "Next, enabled while the form passed its last check; every press sends again. An error reply's message is written to the console log (`null` when it has none)",
-      }),
-      ...leaves("the header bar's back control"),
+      savePersonalInfo3: call(map<SavePersonalInfo3>()),
+      ...leaves,
     },
     // Each list replaces its names table; the drop-down offers the screen language's list.
     fromHost: {
-      getRegionsEn: list(
-        { names: 'regionNamesEn', options: 'regionOptions', optionsWhen: 'english' },
-        {
-          argument: 'a [list response](#list-responses): regions in English',
-          when: 'whenever you have the list',
-        },
-      ),
-      getRegionsCh: list(
-        { names: 'regionNamesCh', options: 'regionOptions', optionsWhen: 'chinese' },
-        sameList('regions in Chinese'),
-      ),
-      getDistrictEn: list(
-        { names: 'districtNamesEn', options: 'districtOptions', optionsWhen: 'english' },
-        sameList('districts in English'),
-      ),
-      getDistrictCh: list(
-        { names: 'districtNamesCh', options: 'districtOptions', optionsWhen: 'chinese' },
-        sameList('districts in Chinese'),
-      ),
+      getRegionsEn: list({
+        names: 'regionNamesEn',
+        options: 'regionOptions',
+        optionsWhen: 'english',
+      }),
+      getRegionsCh: list({
+        names: 'regionNamesCh',
+        options: 'regionOptions',
+        optionsWhen: 'chinese',
+      }),
+      getDistrictEn: list({
+        names: 'districtNamesEn',
+        options: 'districtOptions',
+        optionsWhen: 'english',
+      }),
+      getDistrictCh: list({
+        names: 'districtNamesCh',
+        options: 'districtOptions',
+        optionsWhen: 'chinese',
+      }),
     },
     otherCalls: 'ignored',
   },
   SchoolInfoPage: {
-    docName: 'school',
     routes: ['/school_info_page'],
     channel: 'school_info_page',
     firstActivation: 'requestForData',
@@ -430,50 +356,28 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData('first activation; reply, then send the types and the regions'),
-      requestSchoolListData: call(map<RequestSchoolListData>(), {
-        argument: "the first stage's question (below)",
-        when: 'Next in the first stage, which is disabled at once. The second stage begins with your text reply; after an error reply the screen stays where it was',
-      }),
-      saveSchoolData: call(map<SaveSchoolData>(), {
-        argument: 'the answers (below)',
-        when: 'Next in the second stage; every press sends again',
-      }),
-      ...leaves("the header bar's back control in the first stage"),
+      ...requestsData,
+      requestSchoolListData: call(map<RequestSchoolListData>()),
+      saveSchoolData: call(map<SaveSchoolData>()),
+      ...leaves,
     },
     fromHost: {
-      getSchoolTypes: list(
-        { options: 'schoolTypeOptions' },
-        {
-          argument: 'a [list response](#list-responses): types of school',
-          when: 'whenever you have the list; the codes `UNI` and `SPL` have a meaning of their own (below)',
-        },
-      ),
-      getRegions: list(
-        { options: 'regionOptions' },
-        sameList('regions, in a language of your choice'),
-      ),
+      getSchoolTypes: list({ options: 'schoolTypeOptions' }),
+      getRegions: list({ options: 'regionOptions' }),
       getRegionsEn: {
-        ...list({ options: 'regionOptions' }, sameList('regions in English')),
+        ...list({ options: 'regionOptions' }),
         usedWhen: 'english',
       },
       getRegionsCh: {
-        ...list({ options: 'regionOptions' }, sameList('regions in Chinese')),
+        ...list({ options: 'regionOptions' }),
         usedWhen: 'chinese',
       },
-      getSchoolList: list(
-        { options: 'schoolOptions' },
-        sameList('the schools', 'after your reply to `requestSchoolListData`, or whenever'),
-      ),
-      getGradeList: list(
-        { options: 'gradeOptions' },
-        sameList('the forms, each value a decimal integer'),
-      ),
+      getSchoolList: list({ options: 'schoolOptions' }),
+      getGradeList: list({ options: 'gradeOptions' }),
     },
     otherCalls: 'ignored',
   },
   ParentInfoPage: {
-    docName: 'parent information',
     routes: ['/parent_info_page'],
     channel: 'parent_info_page',
     firstActivation: 'notRouteAware',
@@ -481,16 +385,12 @@ export const SCREENS = {
     iosControl: 'back',
     backControl: 'leavesModule',
     toHost: {
-      saveParentInfo: call(map<SaveParentInfo>(), {
-        argument: 'the answers (below)',
-        when: 'Next, enabled while the name is valid. After your **text** reply the module opens the parent agreement screen above this one itself',
-      }),
-      ...leaves("the header bar's back control"),
+      saveParentInfo: call(map<SaveParentInfo>()),
+      ...leaves,
     },
     fromHost: {
       passingParentInfo: {
         argument: anyValue,
-        doc: { argument: 'anything', when: 'accepted with `null`; it changes nothing' },
       },
     },
     otherCalls: 'ignored',
@@ -498,7 +398,6 @@ export const SCREENS = {
     reclaimsChannel: false,
   },
   ParentAgreementPage: {
-    docName: 'parent agreement',
     routes: ['/parent_agreement_page'],
     // No channel of its own: it speaks on the parent information screen's.
     channel: 'parent_info_page',
@@ -509,44 +408,34 @@ export const SCREENS = {
     consentRows: PARENT_AGREEMENT_ROWS,
     toHost: {
       ...rowCalls(PARENT_AGREEMENT_ROWS),
-      onClickUrl: call(text(), {
-        argument:
-          "the information site's address: `<site>/en/info` in English, else `<site>/ch/info`",
-        when: 'the link in the consent sentence is tapped; open the page',
-      }),
-      onClickParentAgreement: call(none, {
-        when: 'Next, once the box is ticked. After your **text** reply the screen closes itself, back to the parent information screen; after an error reply it stays open',
-      }),
+      onClickUrl: call(text()),
+      onClickParentAgreement: call(none),
     },
     fromHost: {},
     otherCalls: 'ignored',
   },
   ParentAgreementStatementPage: {
     ...documentScreen,
-    docName: "parent's personal information statement",
     routes: ['/parent_agreement_statement'],
     channel: 'parent_agreement_statement_page',
-    toHost: { ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...leaves },
     otherCalls: 'ignored',
   },
   ParentAgreementNotePage: {
     ...documentScreen,
-    docName: 'note to parents',
     routes: ['/parent_agreement_note'],
     channel: 'parent_agreement_note_page',
-    toHost: { ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...leaves },
     otherCalls: 'ignored',
   },
   ParentAgreementConditionsPage: {
     ...documentScreen,
-    docName: "parent's conditions of issue",
     routes: ['/parent_agreement_condition'],
     channel: 'parent_agreement_conditions_page',
-    toHost: { ...conditionsLink, ...leaves(CLOSE_DOCUMENT) },
+    toHost: { ...conditionsLink, ...leaves },
     otherCalls: 'logged',
   },
   ConfirmationPage: {
-    docName: 'confirmation',
     routes: ['/confirmation_page'],
     channel: 'confirmation_page',
     firstActivation: 'requestForData',
@@ -554,51 +443,25 @@ export const SCREENS = {
     iosControl: 'close',
     backControl: 'leavesModule',
     toHost: {
-      ...requestsData(),
-      onPersonalInfoEditClick: call(none, {
-        when: 'the edit control of the first personal information section; show `/hkid_info_page`',
-      }),
-      onApplicationTypeEditClick: call(none, {
-        when: 'the edit control of the application type section; show `/display_language_page`',
-      }),
-      onPersonalImageEditClick: call(none, {
-        when: 'the edit control of the application photo section; take the photo again',
-      }),
-      onSchoolInfoEditClick: call(none, {
-        when: 'the edit control of the school section; show `/school_info_page`',
-      }),
-      onParentInfoEditClick: call(none, {
-        when: 'the edit control of the parent section (shown only for an applicant under 18); show `/parent_info_page`',
-      }),
-      onOthersPersonalInfoEditClick: call(none, {
-        when: 'the edit control of the second personal information section (student card, contact details, mailing address)',
-      }),
-      submitVRNStudentForm: call(none, {
-        when: 'Next, enabled only while both typed values match; submit the application you hold',
-      }),
-      ...leaves("the header bar's close control"),
+      ...requestsData,
+      onPersonalInfoEditClick: call(none),
+      onApplicationTypeEditClick: call(none),
+      onPersonalImageEditClick: call(none),
+      onSchoolInfoEditClick: call(none),
+      onParentInfoEditClick: call(none),
+      onOthersPersonalInfoEditClick: call(none),
+      submitVRNStudentForm: call(none),
+      ...leaves,
     },
     fromHost: {
       passingConfirmInfo: {
         argument: text(),
-        doc: {
-          argument: 'the JSON **text** of a `ConfirmationInfo` object (below)',
-          when: 'whenever you have the application; each call replaces every value shown and checks what the applicant typed again',
-        },
       },
       passingPersonalPhoto: {
         argument: bytesOrNone,
-        doc: {
-          argument: "the bytes of the applicant's photo (PNG or JPEG), or none",
-          when: 'before or after the record; a call with no argument (or `null`) takes the picture away',
-        },
       },
       passingStudentIDPhoto: {
         argument: bytesOrNone,
-        doc: {
-          argument: "the bytes of the student card's picture, or none",
-          when: 'as `passingPersonalPhoto`',
-        },
       },
     },
     otherCalls: 'ignored',
@@ -776,22 +639,12 @@ export const MODULE_CHANNELS = {
       pushRoute: {
         // A text, checked as every screen's text is; the handler then looks the route up.
         argument: text(),
-        doc: {
-          argument: 'a route name',
-          when: 'opens that screen above the others; `unknown_route` for a name not in the table',
-        },
       },
       popRoute: {
         argument: none,
-        doc: {
-          when: 'closes the top screen; `last_screen` when only one is left; `invalid_argument`, closing nothing, when it carries an argument',
-        },
       },
       systemBack: {
         argument: none,
-        doc: {
-          when: "the system back: the module does what the top screen's header bar control does (see [The system back](#the-system-back)); answered with `null`",
-        },
       },
     },
   },
@@ -800,14 +653,8 @@ export const MODULE_CHANNELS = {
       ready: {
         argument: map<ReadyArgument>(),
         reply: 'notAwaited',
-        doc: {
-          argument: `the first route's name and the module's [protocol version](#the-protocol-version): \`{ "route": "/", "protocolVersion": ${String(PROTOCOL_VERSION)} }\``,
-          when: 'sent once, after the first screen has been drawn with all its handlers in place; the module does not wait for the reply. See [The order of messages](#the-order-of-messages).',
-        },
       },
-      closeView: call(none, {
-        when: "asks you to close the module's view (the header bar of a screen with nothing to return to)",
-      }),
+      closeView: call(none),
     },
   },
 } as const satisfies {

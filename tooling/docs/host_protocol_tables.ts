@@ -3,20 +3,37 @@
  * screen's methods both ways (with what it does with the methods it does not list), the route
  * table, and the module's own channels. In the page each stands between its markers,
  * `<!-- generated: <name> -->` and `<!-- /generated -->`; `npm run docs` writes them there,
- * and a test (host_protocol_docs.test.ts) fails when the page differs from what this gives.
- * The words a host team reads in them are the registry's `doc` and `docName` fields.
+ * and a test (src/host_protocol_docs.test.ts) fails when the page differs from what this
+ * gives. The words a host team reads in them are those of host_protocol_words.ts.
  */
-import { MODULE_CHANNELS, ROUTE_NAMES, SCREENS, SCREEN_NAMES } from './platform/screen_registry.ts';
-import { screenOfRoute, screensOnChannel } from './platform/screen_registry.ts';
+import {
+  MODULE_CHANNELS,
+  ROUTE_NAMES,
+  SCREENS,
+  SCREEN_NAMES,
+  screenOfRoute,
+  screensOnChannel,
+} from '../../src/platform/screen_registry.ts';
 import type {
   ArgumentKind,
   ConsentRow,
   FromHostMethod,
-  MethodDoc,
   ScreenName,
   ScreenSpec,
   ToHostMethod,
-} from './platform/screen_registry.ts';
+} from '../../src/platform/screen_registry.ts';
+import { replaceBetween } from './generated_part.mjs';
+import { MODULE_CHANNEL_WORDS, SCREEN_WORDS } from './host_protocol_words.ts';
+import type { MethodWords } from './host_protocol_words.ts';
+
+/** A screen's words, looked up by any of its methods' names. */
+function wordsOf(name: ScreenName): {
+  readonly name: string;
+  readonly toHost: Readonly<Record<string, MethodWords | undefined>>;
+  readonly fromHost: Readonly<Record<string, MethodWords | undefined>>;
+} {
+  return SCREEN_WORDS[name];
+}
 
 type Row = readonly string[];
 
@@ -43,35 +60,37 @@ function wrapped(text: string, width = 96): string {
   return lines.join('\n');
 }
 
-function argumentText(method: string, kind: ArgumentKind, doc: MethodDoc | undefined): string {
-  if (doc?.argument !== undefined) return doc.argument;
+function argumentText(method: string, kind: ArgumentKind, words: MethodWords | undefined): string {
+  if (words?.argument !== undefined) return words.argument;
   if (kind === 'none') return 'none';
-  throw new Error(`The registry does not say what the argument of "${method}" is.`);
+  throw new Error(`The docs' words do not say what the argument of "${method}" is.`);
 }
 
 const LANGUAGES = { english: 'English', chinese: 'Chinese' } as const;
 
-/** When a method comes or may be sent: its doc's words, or a consent row's. */
-function whenText(spec: ScreenSpec, method: string, doc: MethodDoc | undefined): string {
+/** When a method comes or may be sent: its words, or, for a consent row's call, the row's. */
+function whenText(spec: ScreenSpec, method: string, words: MethodWords | undefined): string {
   const row: ConsentRow | undefined = spec.consentRows?.find((item) => item.method === method);
   if (row !== undefined) {
-    const shown: ScreenSpec = SCREENS[row.shows as ScreenName];
-    return `the ${shown.docName} row is tapped; show ${code(shown.routes[0] ?? '')}`;
+    const shown = row.shows as ScreenName;
+    return `the ${SCREEN_WORDS[shown].name} row is tapped; show ${code(SCREENS[shown].routes[0])}`;
   }
-  if (doc === undefined) throw new Error(`The registry does not say when "${method}" comes.`);
-  return doc.when;
+  if (words === undefined) throw new Error(`The docs' words do not say when "${method}" comes.`);
+  return words.when;
 }
 
-function toHostRow(spec: ScreenSpec, method: string, declared: ToHostMethod): Row {
+function toHostRow(name: ScreenName, method: string, declared: ToHostMethod): Row {
+  const words = wordsOf(name).toHost[method];
   return [
     'module to app',
     code(method),
-    argumentText(method, declared.argument.kind, declared.doc),
-    whenText(spec, method, declared.doc),
+    argumentText(method, declared.argument.kind, words),
+    whenText(SCREENS[name], method, words),
   ];
 }
 
-function fromHostRow(spec: ScreenSpec, method: string, declared: FromHostMethod): Row {
+function fromHostRow(name: ScreenName, method: string, declared: FromHostMethod): Row {
+  const words = wordsOf(name).fromHost[method];
   const used =
     declared.usedWhen === undefined
       ? ''
@@ -79,8 +98,8 @@ function fromHostRow(spec: ScreenSpec, method: string, declared: FromHostMethod)
   return [
     'app to module',
     code(method),
-    argumentText(method, declared.argument.kind, declared.doc),
-    `${whenText(spec, method, declared.doc)}${used}`,
+    argumentText(method, declared.argument.kind, words),
+    `${whenText(SCREENS[name], method, words)}${used}`,
   ];
 }
 
@@ -122,13 +141,13 @@ export function methodsTable(name: ScreenName): string {
   const rows: Row[] = [
     ...calls
       .filter(([, declared]) => declared.asksForData === true)
-      .map(([method, declared]) => toHostRow(spec, method, declared)),
+      .map(([method, declared]) => toHostRow(name, method, declared)),
     ...Object.entries(spec.fromHost).map(([method, declared]) =>
-      fromHostRow(spec, method, declared),
+      fromHostRow(name, method, declared),
     ),
     ...calls
       .filter(([, declared]) => declared.asksForData !== true)
-      .map(([method, declared]) => toHostRow(spec, method, declared)),
+      .map(([method, declared]) => toHostRow(name, method, declared)),
   ];
   if (spec.otherCalls !== 'ignored') {
     rows.push(['app to module', 'any method', 'a text', OTHER_CALLS[spec.otherCalls]]);
@@ -143,9 +162,9 @@ export function routesTable(): string {
     ['Route', 'Screen', 'Channel id'],
     ROUTE_NAMES.map((route) => {
       const name = screenOfRoute(route);
-      const { docName, channel }: ScreenSpec = SCREENS[name];
+      const { channel }: ScreenSpec = SCREENS[name];
       const shared = screensOnChannel(channel)[0] !== name ? ' (shared)' : '';
-      return [code(route), docName, `${code(channel)}${shared}`];
+      return [code(route), SCREEN_WORDS[name].name, `${code(channel)}${shared}`];
     }),
   );
 }
@@ -153,20 +172,36 @@ export function routesTable(): string {
 /** The module's own channels and their methods. */
 export function moduleChannelsTable(): string {
   const { navigation, platform } = MODULE_CHANNELS;
-  const fromHost = Object.entries(navigation.fromHost).map(([method, declared]): Row => [
-    code('<prefix>/navigation'),
-    'app to module',
-    code(method),
-    argumentText(method, declared.argument.kind, declared.doc),
-    declared.doc.when,
-  ]);
-  const toHost = Object.entries(platform.toHost).map(([method, declared]): Row => [
-    code('<prefix>/platform'),
-    'module to app',
-    code(method),
-    argumentText(method, declared.argument.kind, declared.doc),
-    declared.doc.when,
-  ]);
+  const navigationWords: Readonly<Record<string, MethodWords>> = MODULE_CHANNEL_WORDS.navigation;
+  const platformWords: Readonly<Record<string, MethodWords>> = MODULE_CHANNEL_WORDS.platform;
+  const row = (
+    channel: string,
+    direction: string,
+    method: string,
+    kind: ArgumentKind,
+    words: MethodWords | undefined,
+  ): Row => {
+    if (words === undefined) throw new Error(`The docs' words do not say what "${method}" does.`);
+    return [code(channel), direction, code(method), argumentText(method, kind, words), words.when];
+  };
+  const fromHost = Object.entries(navigation.fromHost).map(([method, declared]) =>
+    row(
+      '<prefix>/navigation',
+      'app to module',
+      method,
+      declared.argument.kind,
+      navigationWords[method],
+    ),
+  );
+  const toHost = Object.entries(platform.toHost).map(([method, declared]) =>
+    row(
+      '<prefix>/platform',
+      'module to app',
+      method,
+      declared.argument.kind,
+      platformWords[method],
+    ),
+  );
   return table(
     ['Channel', 'Direction', 'Method', 'Argument', 'What it does'],
     [...fromHost, ...toHost],
@@ -182,11 +217,18 @@ export function generatedParts(): ReadonlyMap<string, string> {
   ]);
 }
 
-const PART = /(<!-- generated: ([^>]+?) -->\n)([\s\S]*?)(\n<!-- \/generated -->)/g;
+const END = '<!-- /generated -->';
+const START = /^<!-- generated: ([^>]+?) -->$/gm;
+const markersOf = (name: string) => ({ start: `<!-- generated: ${name} -->`, end: END });
 
-/** The generated parts of a page, by name, as they stand in it. */
+/** The generated parts of a page, by name, as they stand in it (trimmed). */
 export function partsIn(page: string): ReadonlyMap<string, string> {
-  return new Map([...page.matchAll(PART)].map((match) => [match[2] ?? '', match[3] ?? '']));
+  return new Map(
+    [...page.matchAll(START)].map((match) => {
+      const from = match.index + match[0].length;
+      return [match[1] ?? '', page.slice(from, page.indexOf(END, from)).trim()];
+    }),
+  );
 }
 
 /**
@@ -195,15 +237,16 @@ export function partsIn(page: string): ReadonlyMap<string, string> {
  */
 export function withGeneratedParts(page: string): string {
   const parts = generatedParts();
-  const found = new Set<string>();
-  const written = page.replace(PART, (_whole, start: string, name: string, _old, end: string) => {
-    const part = parts.get(name);
-    if (part === undefined) throw new Error(`The page has a generated part "${name}" of nothing.`);
-    found.add(name);
-    return `${start}\n${part}\n${end}`;
-  });
-  const missing = [...parts.keys()].filter((name) => !found.has(name));
+  const inPage = [...partsIn(page).keys()];
+  const unknown = inPage.filter((name) => !parts.has(name));
+  if (unknown.length > 0)
+    throw new Error(`The page has generated parts of nothing: ${unknown.join(', ')}.`);
+  const missing = [...parts.keys()].filter((name) => !inPage.includes(name));
   if (missing.length > 0)
     throw new Error(`The page lacks the generated parts ${missing.join(', ')}.`);
+  let written = page;
+  for (const [name, part] of parts) {
+    written = replaceBetween(written, markersOf(name), part, 'docs/host-protocol.md');
+  }
   return written;
 }
