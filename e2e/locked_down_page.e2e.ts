@@ -16,12 +16,13 @@ import {
 } from './support/harness.ts';
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
 import { TABLES } from './support/host_page.ts';
+import type { Person } from './support/host_page.ts';
 import {
   applyUpToSubmission,
   textsOf,
   underEighteenApplicant,
 } from './support/whole_application.ts';
-import type { Applicant, Person, Texts } from './support/whole_application.ts';
+import type { Applicant, Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
 const channel = (id: string): string => `embra/student/${id}`;

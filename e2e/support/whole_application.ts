@@ -1,7 +1,7 @@
 /**
  * The whole application as a person goes through it, screen by screen, in any browser: the
- * steps take a `Person`, whose few actions each browser driver implements (`personIn` of
- * harness.ts with Playwright in Chromium, of webkit_harness.ts with WebDriver in WebKit), and
+ * steps take a `Person` (host_page.ts), whose few actions each browser driver implements
+ * (`personIn` of playwright_steps.ts in Chromium, of webkit_harness.ts in WebKit), and
  * the texts of the module's language. Nothing here knows the driver.
  */
 import {
@@ -16,23 +16,7 @@ import { birthDateOfFifteen } from '../../src/examples/screen_examples.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
 import type { DisplayLanguage } from '../../src/platform/screen_registry.ts';
 import { TABLES, languageOf } from './host_page.ts';
-import type { Entry } from './host_page.ts';
-
-/** What a person does; controls are named as the person reads them on the screen. */
-export interface Person {
-  /** Waits until the screen with this title in its header bar is the one shown. */
-  seesScreen(title: string): Promise<void>;
-  /** Ticks the check box of this name. */
-  tick(name: string): Promise<void>;
-  /** Types the text into the text field of this name, replacing what it holds, and leaves it. */
-  type(name: string, text: string): Promise<void>;
-  /** Chooses the option of this text in the drop-down of this name, once the list holds it. */
-  choose(name: string, option: string): Promise<void>;
-  /** Presses the option button (radio) of this name. */
-  pick(name: string): Promise<void>;
-  /** Presses the button of this name, once it is enabled. */
-  press(name: string): Promise<void>;
-}
+import type { Entry, Person } from './host_page.ts';
 
 /** The texts the person reads: the translation table of the module's language. */
 export interface Texts {
@@ -158,7 +142,10 @@ export function underEighteenApplicationInChinese(today: CalendarDate): Record<s
 }
 
 /** The consent sentence of an agreement screen, which names its check box. */
-function consent(t: Texts['t'], prefix: 'agreement_check' | 'parent_info_agreement_check'): string {
+export function consent(
+  t: Texts['t'],
+  prefix: 'agreement_check' | 'parent_info_agreement_check',
+): string {
   return `${t(prefix)}${t(`${prefix}_hyperlink`)}${t(`${prefix}_ending_quote`)}`;
 }
 

@@ -17,12 +17,12 @@ import type { HostedView } from '../support/native_host.ts';
 import {
   fieldValues,
   optionsOf,
-  press,
+  personIn,
   pressHeaderControl,
   shownTitle,
-  tickTheBox,
   withNativeHost,
 } from '../support/webview_harness.ts';
+import { consent, textsOf } from '../support/whole_application.ts';
 
 const host = withNativeHost();
 const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
@@ -70,7 +70,7 @@ async function takesScannedRecord(view: HostedView): Promise<void> {
     [text('personal_info_check_digit')]: '3',
     [text('personal_info_date_of_birth_label')]: RECORD.dateOfBirth,
   });
-  await press(view, text('next'));
+  await personIn(view).press(text('next'));
   const save = await view.waitForCall('saveHKIDData', IDENTITY);
   expect(save.argument).toEqual(ANSWERS);
 }
@@ -79,8 +79,9 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
   it('agreement: "ready" names the route, Next sends "openHKIDOCR", the header bar "exitFromEmbra"', async () => {
     const view = await host.open({ route: '/' });
     expect(await view.waitForCall('ready')).toMatchObject({ channel: PLATFORM, argument: '/' });
-    expect(await tickTheBox(view)).toBe(true);
-    await press(view, text('next'));
+    const person = personIn(view);
+    await person.tick(consent(textsOf('main').t, 'agreement_check'));
+    await person.press(text('next'));
     const scan = await view.waitForCall('openHKIDOCR');
     expect(scan.channel).toBe(AGREEMENT);
     expect('argument' in scan).toBe(false);

@@ -16,14 +16,17 @@ export type HostCall<S extends ScreenName> = {
   };
 }[keyof FromHost<S> & string];
 
-/** What the applicant does, in order; fields and buttons are named by their label (or hint) keys. */
+/**
+ * What the applicant does, in order, in the words of the browser tests' steps (type, choose,
+ * pick, press); fields and buttons are named by their label (or hint) keys.
+ */
 export type Entry =
   /** Typed into a text field, which then loses the focus. */
   | { readonly field: string; readonly text: string }
   /** Chosen in a drop-down: the option's text in each display language. */
   | { readonly field: string; readonly choice: Readonly<Record<DisplayLanguage, string>> }
-  /** A choice (a radio) pressed, named by its label key. */
-  | { readonly choose: string }
+  /** A radio picked, named by its label key. */
+  | { readonly pick: string }
   /** A button pressed; the host's replies to what it sends come in before the next entry. */
   | { readonly press: string };
 

@@ -9,16 +9,16 @@ export const PARENT_INFO_PAGE_EXAMPLES: readonly ScreenExample<'ParentInfoPage'>
     calls: noCalls,
     entries: [
       { field: 'parent_info_name_hint', text: 'Chan Tai Man' },
-      { choose: 'parent_info_mother_label' },
+      { pick: 'parent_info_mother_label' },
     ],
   },
   {
     name: 'chinese name',
     calls: noCalls,
     entries: [
-      { choose: 'language_chinese_label' },
+      { pick: 'language_chinese_label' },
       { field: 'parent_info_name_chi_hint', text: '陳大文' },
-      { choose: 'parent_info_legal_guardian_label' },
+      { pick: 'parent_info_legal_guardian_label' },
     ],
   },
   {
