@@ -1,6 +1,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { formatIsoDate, localDate } from '../src/platform/calendar.ts';
+import {
+  UNDER_18,
+  applicationRecord,
+  dateOfBirth,
+  identityScan,
+} from '../src/examples/applicant.ts';
+import type { Applicant, Parent } from '../src/examples/applicant.ts';
+import { RelationshipType } from '../src/model/confirmation_info/relationship_type.ts';
+import { localDate } from '../src/platform/calendar.ts';
 import type { CalendarDate } from '../src/platform/calendar.ts';
 import {
   callModule,
@@ -17,12 +25,8 @@ import {
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
 import { TABLES } from './support/host_page.ts';
 import type { Person } from './support/host_page.ts';
-import {
-  applyUpToSubmission,
-  textsOf,
-  underEighteenApplicant,
-} from './support/whole_application.ts';
-import type { Applicant, Texts } from './support/whole_application.ts';
+import { applyUpToSubmission, textsOf } from './support/whole_application.ts';
+import type { Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
 const channel = (id: string): string => `embra/student/${id}`;
@@ -39,10 +43,11 @@ async function submitted(page: Page): Promise<unknown[]> {
 async function applyAndSubmit(
   { page, module }: HostedModule,
   applicant: Applicant,
+  today: CalendarDate,
   person: Person = personIn(module),
 ): Promise<void> {
   const texts = textsOf('main');
-  await applyUpToSubmission(person, texts, applicant);
+  await applyUpToSubmission(person, texts, applicant, today);
   await person.press(texts.t('next'));
   await expect.poll(() => submitted(page)).toHaveLength(1);
 }
@@ -134,7 +139,7 @@ describe('the locked-down module page in Chromium', () => {
         ),
       ],
     ]);
-    await applyAndSubmit(hosted, underEighteenApplicant(localDate(new Date())), reader);
+    await applyAndSubmit(hosted, UNDER_18, localDate(new Date()), reader);
     for (const href of await linksIn(module)) links.add(href);
 
     // Every link the screens drew points at an https address; there were some.
@@ -216,36 +221,44 @@ describe('the locked-down module page in Chromium', () => {
  * theirs: the identity record the host scans, and what the applicant and the parent type.
  */
 function canaries(today: CalendarDate) {
-  const dateOfBirth = formatIsoDate({ year: today.year - 14, month: 7, day: 23 });
-  return {
-    scanned: {
-      cardHolderName: 'QUOKKA, ZEPHYRINE',
-      cardHolderChineseName: '鷸鴴鵐',
-      hkidCardNumber: 'Z987654(3)',
+  const parent: Parent = {
+    englishName: 'numbat quenda',
+    chineseName: '袋貂鼯',
+    givesNameIn: 'chinese',
+    relationship: RelationshipType.legalGuardian,
+  };
+  const applicant: Applicant = {
+    ...UNDER_18,
+    document: {
+      kind: 'identity card',
+      number: 'Z987654(6)',
+      name: 'QUOKKA, ZEPHYRINE',
+      chineseName: '鷸鴴鵐',
       sex: 'F',
-      dateOfBirth,
-      isHKID: 'HKID',
     },
-    applicant: {
-      ...underEighteenApplicant(today),
-      dateOfBirth,
-      mobile: '97531864',
-      email: 'Quokka.Zephyrine@Canarymail.com',
-      addressLines: ['袋熊台七號', '樹熊閣三樓'],
-      parent: {
-        name: 'numbat quenda',
-        chineseName: '袋貂鼯',
-        relationship: 'parent_info_legal_guardian_label',
-      },
-    } satisfies Applicant,
+    born: { yearsAgo: 14, month: 7, day: 23 },
+    mobile: '97531864',
+    email: 'Quokka.Zephyrine@Canarymail.com',
+    address: {
+      ...UNDER_18.address,
+      lines: { ...UNDER_18.address.lines, chinese: ['袋熊台七號', '樹熊閣三樓'] },
+      writtenIn: 'chinese',
+    },
+    parent,
+  };
+  const born = dateOfBirth(applicant, today);
+  return {
+    scanned: identityScan(applicant, today),
+    applicant,
+    parent,
     /** Looked for in any case; each is a piece of one of the values above. */
     traces: [
       'QUOKKA',
       'ZEPHYRINE',
       '鷸鴴鵐',
       '987654',
-      dateOfBirth,
-      dateOfBirth.replaceAll('-', ''),
+      born,
+      born.replaceAll('-', ''),
       `23/07/${String(today.year - 14)}`,
       '97531864',
       'Quokka.Zephyrine',
@@ -290,7 +303,7 @@ function errorReplies(log: readonly LoggedEnvelope[]): string[] {
 describe('personal data in Chromium', () => {
   it('stays out of every console line and every error reply of the whole application, bad host calls included', async () => {
     const today = localDate(new Date());
-    const { scanned, applicant, traces } = canaries(today);
+    const { scanned, applicant, parent, traces } = canaries(today);
     const hosted = await browser.open({
       platform: 'android',
       flow: { scan: 'identityCard', scanned: JSON.stringify(scanned) },
@@ -310,16 +323,17 @@ describe('personal data in Chromium', () => {
       if (outcome === 'refused') refused++;
     };
     const name = 'QUOKKA ZEPHYRINE';
+    const card = scanned.hkidCardNumber;
     const record = (fields: object): string => JSON.stringify({ ...scanned, ...fields });
 
     const host = meanwhile(person, [
       [
         t('agreement_title'),
         async () => {
-          await call(NAVIGATION, 'popRoute', `${name} Z987654(3)`, 'refused');
+          await call(NAVIGATION, 'popRoute', `${name} ${card}`, 'refused');
           await call(NAVIGATION, 'pushRoute', { route: '/', name }, 'refused');
-          await call('agreement_page', 'showApplicant', { name, id: 'Z987654(3)' }, 'refused');
-          await call('agreement_page', 'showApplicant', `${name} Z987654(3)`, 'taken');
+          await call('agreement_page', 'showApplicant', { name, id: card }, 'refused');
+          await call('agreement_page', 'showApplicant', `${name} ${card}`, 'taken');
         },
       ],
       [
@@ -358,7 +372,7 @@ describe('personal data in Chromium', () => {
       [
         t('personal_info_3_title'),
         async () => {
-          const lines = applicant.addressLines.join(' ');
+          const lines = applicant.address.lines.chinese.join(' ');
           // A list without its list, an entry of the wrong kind, and text that is not JSON.
           const entry = { text: lines, value: applicant.mobile };
           await call(
@@ -390,12 +404,19 @@ describe('personal data in Chromium', () => {
         },
       ],
       [
+        t('parent_info_title'),
+        async () => {
+          // The parent first types the English name, then gives the Chinese one in its place.
+          await person.type(t('parent_info_name_hint'), parent.englishName);
+        },
+      ],
+      [
         t('conformation_title'),
         async () => {
           await call(
             'confirmation_page',
             'passingConfirmInfo',
-            JSON.stringify({ name, idStr: 'Z9876543', email: applicant.email, is18plus: name }),
+            JSON.stringify({ name, idStr: 'Z9876546', email: applicant.email, is18plus: name }),
             'refused',
           );
           await call(
@@ -408,15 +429,15 @@ describe('personal data in Chromium', () => {
         },
       ],
     ]);
-    await applyAndSubmit(hosted, applicant, host);
+    await applyAndSubmit(hosted, applicant, today, host);
 
     // The canaries did go through: the application the host submitted holds them.
     expect((await submitted(page))[0]).toMatchObject({
       name,
       chiName: '鷸鴴鵐',
-      idStr: 'Z9876543',
+      idStr: 'Z9876546',
       sex: 'F',
-      dateOfBirth: applicant.dateOfBirth,
+      dateOfBirth: dateOfBirth(applicant, today),
       mobileNum: '97531864',
       email: 'quokka.zephyrine@canarymail.com',
       addr1: '袋熊台七號',
@@ -424,6 +445,7 @@ describe('personal data in Chromium', () => {
       parentName: '袋貂鼯',
       relationship: '2',
     });
+    expect((await submitted(page))[0]).toEqual(applicationRecord(applicant, today, 'english'));
     const lines = consoleLines.map((line) => `${line.type}: ${line.text}`);
     const replies = errorReplies(await hostLog(page));
     const holding = (text: string): string[] =>
@@ -574,11 +596,7 @@ describe('texts with markup in Chromium', () => {
     };
     const { page, module, errors } = hosted;
     // Each control is found by its text, markup and all: each was drawn as text.
-    await applyUpToSubmission(
-      personIn(module),
-      texts,
-      underEighteenApplicant(localDate(new Date())),
-    );
+    await applyUpToSubmission(personIn(module), texts, UNDER_18, localDate(new Date()));
     await personIn(module).press(texts.t('next'));
     await expect.poll(() => submitted(page)).toHaveLength(1);
     expect(await holdingText(module, texts.t('conformation_title'))).toEqual(['h1']);

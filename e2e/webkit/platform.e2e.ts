@@ -4,7 +4,7 @@
  * platform's light dismiss and are placed on their toggle event.
  */
 import { describe, expect, it } from 'vitest';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import { UNDER_18, identityScan } from '../../src/examples/applicant.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { navigationChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
@@ -21,7 +21,7 @@ import type { WebKitHost } from '../support/webkit_harness.ts';
 const webkit = withWebKit();
 
 /** The named example's identity card, with today's dates. */
-const RECORD = identityCard(localDate(new Date()));
+const RECORD = identityScan(UNDER_18, localDate(new Date()));
 
 describe('the date picker in WebKit', () => {
   it('opens through showPicker within the age window, and the chosen date fills the field', async () => {

@@ -6,13 +6,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import { DISTRICTS, REGIONS } from '../../src/examples/hong_kong_lists.ts';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import { UNDER_18, addressEntries, answersOf, identityScan } from '../../src/examples/applicant.ts';
 import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { navigationChannelName, platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
-import { channelOf, translate } from '../support/host_page.ts';
+import { channelOf, enter, translate } from '../support/host_page.ts';
 import type { HostedView } from '../support/native_host.ts';
 import {
   fieldValues,
@@ -35,15 +35,8 @@ const text = (key: string): string => translate('main', key);
 const today = localDate(new Date());
 /** The scanned identity card of the screen's example, and the answers it gives on Next. */
 const [SCAN] = example('HKIDInfoPage', 'identity card').calls(today, 'english');
-const RECORD = identityCard(today);
-const ANSWERS = {
-  engName: 'CHAN TAI MAN',
-  chiName: RECORD.cardHolderChineseName,
-  isMale: true,
-  isHKID: true,
-  idStr: 'A1234563',
-  dateOfBirth: RECORD.dateOfBirth,
-};
+const RECORD = identityScan(UNDER_18, today);
+const ANSWERS = answersOf(UNDER_18, today, 'english').identity;
 
 /**
  * The identity screen takes the scanned record the host sends after its text reply to
@@ -67,7 +60,7 @@ async function takesScannedRecord(view: HostedView): Promise<void> {
     [text('personal_info_name_chi_label')]: ANSWERS.chiName,
     [text('personal_info_gender_male')]: true,
     [text('personal_info_id_type_hkid')]: true,
-    [text('personal_info_check_digit')]: '3',
+    [text('personal_info_check_digit')]: ANSWERS.idStr.slice(-1),
     [text('personal_info_date_of_birth_label')]: RECORD.dateOfBirth,
   });
   await personIn(view).press(text('next'));
@@ -103,7 +96,7 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
     expect(await view.faults()).toEqual([]);
   });
 
-  it('mailing address: the four lists sent after "navToPersonal3" fill its drop-downs', async () => {
+  it('mailing address: the four lists sent after "navToPersonal3" fill its drop-downs, and Next sends the address', async () => {
     const view = await host.open({ route: '/personal_info_3_page' });
     await view.waitForCall('navToPersonal3', ADDRESS);
     const lists = example('PersonalInfo3Page', 'with lists').calls(today, 'english');
@@ -119,6 +112,13 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
     expect(await optionsOf(view, text('personal_info_3_district_label'))).toEqual(
       Object.values(DISTRICTS).map(({ english }) => english),
     );
+
+    // The applicant's address goes back with the district and region in its own language.
+    const person = personIn(view);
+    for (const done of addressEntries(UNDER_18)) await enter(person, done, 'english', text);
+    await person.press(text('next'));
+    const save = await view.waitForCall('savePersonalInfo3', ADDRESS);
+    expect(save.argument).toEqual(answersOf(UNDER_18, today, 'english').address);
     expect(await view.faults()).toEqual([]);
   });
 
