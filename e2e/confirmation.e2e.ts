@@ -14,9 +14,10 @@ import { UNDER_18 } from '../src/examples/applicant.ts';
 import type { ApplicationRecord } from '../src/examples/applicant.ts';
 import { UNDER_18_APPLICATION } from '../src/ui/student_travel/confirmation_page/confirmation_page_examples.ts';
 import { samplePortraitPng, sampleStudentCardJpeg } from '../src/examples/sample_pictures.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 async function open(
   options: HostOptions = {},

@@ -12,9 +12,10 @@ import {
 import { chooseDate } from './support/date_picker.ts';
 import { UNDER_18, answersOf, identityScan } from '../src/examples/applicant.ts';
 import { localDate } from '../src/platform/calendar.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const HKID = 'embra/student/hkid_info_page';
+const HKID = channelOf('HKIDInfoPage');
 
 /** The named example's identity card, with today's dates, and the answers it gives. */
 const RECORD = identityScan(UNDER_18, localDate(new Date()));
@@ -183,7 +184,7 @@ describe('the display language and contact details screens in Chromium', () => {
       entry: 'mainZh',
     });
     await waitForCall(page, 'requestForData');
-    await callModule(page, 'embra/student/display_language_page', 'prefillData', 'CH');
+    await callModule(page, channelOf('DisplayLanguagePage'), 'prefillData', 'CH');
     const list = module.getByRole('combobox', { name: '申請所用語言' });
     expect(await list.inputValue()).toBe('中文');
     await list.selectOption('英文');

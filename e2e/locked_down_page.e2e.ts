@@ -9,6 +9,8 @@ import {
 import type { Applicant, Parent } from '../src/examples/applicant.ts';
 import { RelationshipType } from '../src/model/confirmation_info/relationship_type.ts';
 import { localDate } from '../src/platform/calendar.ts';
+import { screenOfRoute } from '../src/platform/screen_registry.ts';
+import type { ScreenName } from '../src/platform/screen_registry.ts';
 import type { CalendarDate } from '../src/platform/calendar.ts';
 import {
   callModule,
@@ -23,14 +25,13 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
+import { NAVIGATION, channelOf } from './support/channels.ts';
 import { TABLES } from './support/host_page.ts';
 import type { Person } from './support/host_page.ts';
 import { applyUpToSubmission, textsOf } from './support/whole_application.ts';
 import type { Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
-const channel = (id: string): string => `embra/student/${id}`;
-const NAVIGATION = 'embra/navigation';
 
 /** The applications the host submitted, in order. */
 async function submitted(page: Page): Promise<unknown[]> {
@@ -313,12 +314,17 @@ describe('personal data in Chromium', () => {
     const person = personIn(module);
     let refused = 0;
     const call = async (
-      id: string,
+      to: ScreenName | 'navigation',
       method: string,
       argument: unknown,
       outcome: 'refused' | 'taken',
     ): Promise<void> => {
-      const reply = await callModule(page, id.includes('/') ? id : channel(id), method, argument);
+      const reply = await callModule(
+        page,
+        to === 'navigation' ? NAVIGATION : channelOf(to),
+        method,
+        argument,
+      );
       expect(Object.keys(reply), method).toContain(outcome === 'refused' ? 'error' : 'result');
       if (outcome === 'refused') refused++;
     };
@@ -330,19 +336,19 @@ describe('personal data in Chromium', () => {
       [
         t('agreement_title'),
         async () => {
-          await call(NAVIGATION, 'popRoute', `${name} ${card}`, 'refused');
-          await call(NAVIGATION, 'pushRoute', { route: '/', name }, 'refused');
-          await call('agreement_page', 'showApplicant', { name, id: card }, 'refused');
-          await call('agreement_page', 'showApplicant', `${name} ${card}`, 'taken');
+          await call('navigation', 'popRoute', `${name} ${card}`, 'refused');
+          await call('navigation', 'pushRoute', { route: '/', name }, 'refused');
+          await call('AgreementPage', 'showApplicant', { name, id: card }, 'refused');
+          await call('AgreementPage', 'showApplicant', `${name} ${card}`, 'taken');
         },
       ],
       [
         t('personal_info_title'),
         async () => {
           // A record of the wrong kind, a record that is no text, and text that is not JSON.
-          await call('hkid_info_page', 'passingHKIDInfo', record({ sex: ['F', name] }), 'refused');
-          await call('hkid_info_page', 'passingHKIDInfo', { cardHolderName: name }, 'refused');
-          await call('hkid_info_page', 'passingHKIDInfo', `${record({})} ${name}`, 'taken');
+          await call('HKIDInfoPage', 'passingHKIDInfo', record({ sex: ['F', name] }), 'refused');
+          await call('HKIDInfoPage', 'passingHKIDInfo', { cardHolderName: name }, 'refused');
+          await call('HKIDInfoPage', 'passingHKIDInfo', `${record({})} ${name}`, 'taken');
         },
       ],
       [
@@ -376,18 +382,18 @@ describe('personal data in Chromium', () => {
           // A list without its list, an entry of the wrong kind, and text that is not JSON.
           const entry = { text: lines, value: applicant.mobile };
           await call(
-            'personal_info_3_page',
+            'PersonalInfo3Page',
             'getDistrictEn',
             JSON.stringify({ list: [entry] }),
             'refused',
           );
           await call(
-            'personal_info_3_page',
+            'PersonalInfo3Page',
             'getDistrictCh',
             JSON.stringify({ repsonseList: [{ text: lines, value: 97531864 }] }),
             'refused',
           );
-          await call('personal_info_3_page', 'getRegionsCh', `${lines} [`, 'refused');
+          await call('PersonalInfo3Page', 'getRegionsCh', `${lines} [`, 'refused');
         },
       ],
       [
@@ -395,12 +401,12 @@ describe('personal data in Chromium', () => {
         async () => {
           const entry = { text: `${name} ${applicant.email}` };
           await call(
-            'school_info_page',
+            'SchoolInfoPage',
             'getSchoolTypes',
             JSON.stringify({ repsonseList: [entry] }),
             'refused',
           );
-          await call('school_info_page', 'getRegionsEn', `{"repsonseList": "${name}"}`, 'refused');
+          await call('SchoolInfoPage', 'getRegionsEn', `{"repsonseList": "${name}"}`, 'refused');
         },
       ],
       [
@@ -414,18 +420,18 @@ describe('personal data in Chromium', () => {
         t('conformation_title'),
         async () => {
           await call(
-            'confirmation_page',
+            'ConfirmationPage',
             'passingConfirmInfo',
             JSON.stringify({ name, idStr: 'Z9876546', email: applicant.email, is18plus: name }),
             'refused',
           );
           await call(
-            'confirmation_page',
+            'ConfirmationPage',
             'passingConfirmInfo',
             `{"name": "${name}", "idStr": `,
             'taken',
           );
-          await call('confirmation_page', 'passingPersonalPhoto', name, 'refused');
+          await call('ConfirmationPage', 'passingPersonalPhoto', name, 'refused');
         },
       ],
     ]);
@@ -496,8 +502,15 @@ function holdingText(module: Frame, text: string): Promise<string[]> {
   );
 }
 
-async function taken(page: Page, id: string, method: string, argument: unknown): Promise<void> {
-  expect(await callModule(page, channel(id), method, argument)).toMatchObject({ result: null });
+async function taken(
+  page: Page,
+  screen: ScreenName,
+  method: string,
+  argument: unknown,
+): Promise<void> {
+  expect(await callModule(page, channelOf(screen), method, argument)).toMatchObject({
+    result: null,
+  });
 }
 
 describe('texts with markup in Chromium', () => {
@@ -508,7 +521,7 @@ describe('texts with markup in Chromium', () => {
     await waitForCall(page, 'requestForData');
     await taken(
       page,
-      'hkid_info_page',
+      'HKIDInfoPage',
       'passingHKIDInfo',
       JSON.stringify({
         cardHolderName: `CHAN ${MARKUP}`,
@@ -533,7 +546,7 @@ describe('texts with markup in Chromium', () => {
     const record = Object.fromEntries(shown.map((key) => [key, MARKUP]));
     await taken(
       page,
-      'confirmation_page',
+      'ConfirmationPage',
       'passingConfirmInfo',
       JSON.stringify({ ...record, is18plus: false, relationship: '1' }),
     );
@@ -546,7 +559,7 @@ describe('texts with markup in Chromium', () => {
   it.each([
     ['/personal_info_3_page', 'getDistrictEn', 'personal_info_3_district_label'],
     ['/school_info_page', 'getSchoolTypes', 'school_info_school_type_label'],
-  ])(
+  ] as const)(
     'on %s shows the markup of a list from %s as the text of its option',
     async (route, method, label) => {
       const { page, module, errors } = await browser.open({ route });
@@ -556,7 +569,7 @@ describe('texts with markup in Chromium', () => {
           { text: 'Plain', value: 'Y' },
         ],
       };
-      await taken(page, route.slice(1), method, JSON.stringify(list));
+      await taken(page, screenOfRoute(route), method, JSON.stringify(list));
       const options = module
         .getByRole('combobox', { name: t(label), exact: true })
         .locator('option');

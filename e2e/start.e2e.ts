@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
+import { PLATFORM, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 
@@ -20,7 +21,7 @@ describe('starting the module', () => {
     expect(await module.title()).toBe('Embra Demo');
     expect(await module.locator('html').getAttribute('lang')).toBe('en');
     const ready = await waitForCall(page, 'ready');
-    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/' });
+    expect(ready).toMatchObject({ channel: PLATFORM, argument: '/' });
     expect(errors).toEqual([]);
   });
 
@@ -36,10 +37,10 @@ describe('starting the module', () => {
       },
     );
     const ready = await waitForCall(page, 'ready');
-    expect(ready).toMatchObject({ channel: 'embra/platform', argument: '/hkid_info_page' });
+    expect(ready).toMatchObject({ channel: PLATFORM, argument: '/hkid_info_page' });
     expect(await moduleCalls(page)).toEqual([
-      'embra/student/hkid_info_page requestForData',
-      'embra/platform ready("/hkid_info_page")',
+      `${channelOf('HKIDInfoPage')} requestForData`,
+      `${PLATFORM} ready("/hkid_info_page")`,
     ]);
     // The first screen's heading takes the focus all the same.
     await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');

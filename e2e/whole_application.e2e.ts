@@ -15,9 +15,10 @@ import {
   textsOf,
   verify,
 } from './support/whole_application.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 /** The applications the host submitted, in order. */
 async function submitted(page: Page): Promise<unknown[]> {

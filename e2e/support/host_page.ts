@@ -9,10 +9,8 @@ import type {
   Entry as ExampleEntry,
 } from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { screenChannelName } from '../../src/platform/protocol.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { DisplayLanguage, ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import { channelOf } from './channels.ts';
 
 export type Entry = 'main' | 'mainZh';
 
@@ -107,11 +105,6 @@ function readTable(file: string): Readonly<Record<string, string>> {
 /** A key's text in the entry point's language; a missing key reads as the key. */
 export function translate(entry: Entry, key: string): string {
   return TABLES[entry][key] ?? key;
-}
-
-/** A screen's channel under the default settings, which the test builds use. */
-export function channelOf(screen: ScreenName): string {
-  return screenChannelName(DEFAULT_SETTINGS.channelPrefix, SCREENS[screen].channel);
 }
 
 /**

@@ -6,11 +6,10 @@
 import { describe, expect, it } from 'vitest';
 import { UNDER_18, identityScan } from '../../src/examples/applicant.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { navigationChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
+import { NAVIGATION } from '../support/channels.ts';
 import { CHOOSE_DATE } from '../support/date_picker.ts';
 import type { Chosen } from '../support/date_picker.ts';
 import { translate } from '../support/host_page.ts';
@@ -87,8 +86,7 @@ async function showScreen(screen: ScreenName, entry: Entry): Promise<WebKitHost>
   const route = routes[0];
   expect(await hosted.waitForCall('ready')).toMatchObject({ argument: '/' });
   if (!(routes as readonly string[]).includes('/')) {
-    const navigation = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
-    expect(await hosted.callModule(navigation, 'pushRoute', route)).toMatchObject({ result: null });
+    expect(await hosted.callModule(NAVIGATION, 'pushRoute', route)).toMatchObject({ result: null });
   }
   return hosted;
 }

@@ -8,9 +8,10 @@ import { localDate } from '../../src/platform/calendar.ts';
 import { personIn, withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
 import { applyUpToSubmission, textsOf } from '../support/whole_application.ts';
+import { channelOf } from '../support/channels.ts';
 
 const webkit = withWebKit();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 /** The applications the host submitted, in order. */
 async function submitted(hosted: WebKitHost): Promise<unknown[]> {

@@ -9,10 +9,9 @@ import { DISTRICTS, REGIONS } from '../../src/examples/hong_kong_lists.ts';
 import { UNDER_18, addressEntries, answersOf, identityScan } from '../../src/examples/applicant.ts';
 import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { navigationChannelName, platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
-import { channelOf, enter, translate } from '../support/host_page.ts';
+import { NAVIGATION, PLATFORM, channelOf } from '../support/channels.ts';
+import { enter, translate } from '../support/host_page.ts';
 import type { HostedView } from '../support/native_host.ts';
 import {
   fieldValues,
@@ -25,8 +24,6 @@ import {
 import { consent, textsOf } from '../support/whole_application.ts';
 
 const host = withNativeHost();
-const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
-const NAVIGATION = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
 const AGREEMENT = channelOf('AgreementPage');
 const IDENTITY = channelOf('HKIDInfoPage');
 const ADDRESS = channelOf('PersonalInfo3Page');
