@@ -165,8 +165,19 @@ export function dateOfBirth({ born }: Applicant, today: CalendarDate): string {
   return formatIsoDate({ year: today.year - born.yearsAgo, month: born.month, day: born.day });
 }
 
-/** The identity document as the host's scanner reads it: the JSON form of an HkidInfo record. */
-export function identityScan(applicant: Applicant, today: CalendarDate) {
+/** What the host's scanner reads of a document: the keys of an HkidInfo record it fills. */
+export interface IdentityScan {
+  readonly cardHolderName: string;
+  readonly cardHolderChineseName: string;
+  readonly hkidCardNumber: string;
+  readonly sex: 'M' | 'F';
+  readonly dateOfBirth: string;
+  /** "PASSPORT" for a passport. */
+  readonly isHKID: 'HKID' | 'PASSPORT';
+}
+
+/** The identity document as the host's scanner reads it, in the order of its keys. */
+export function identityScan(applicant: Applicant, today: CalendarDate): IdentityScan {
   const { document } = applicant;
   return {
     cardHolderName: document.name,
