@@ -10,11 +10,10 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EXAMPLES } from '../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../src/examples/screen_examples.ts';
-import { navigationChannelName } from '../src/platform/protocol.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import type { ScreenName } from '../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from './support/built_screens.ts';
+import { NAVIGATION } from './support/channels.ts';
 import { callModule, scan, showExample, withBrowser } from './support/harness.ts';
 import type { HostedModule } from './support/harness.ts';
 import { translate } from './support/host_page.ts';
@@ -22,7 +21,6 @@ import type { Entry } from './support/host_page.ts';
 import { targetSizes } from './support/layout_checks.ts';
 
 const browser = withBrowser();
-const NAVIGATION = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
 
 /** Each language, English with Android's header bar, Chinese with iOS's. */
 const LOOKS: readonly (readonly [Entry, 'android' | 'ios'])[] = [

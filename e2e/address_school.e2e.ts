@@ -1,10 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleCalls, scan, showExample, waitForCall, withBrowser } from './support/harness.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const ADDRESS = 'embra/student/personal_info_3_page';
-const SCHOOL = 'embra/student/school_info_page';
+const ADDRESS = channelOf('PersonalInfo3Page');
+const SCHOOL = channelOf('SchoolInfoPage');
 
 function savedAnswers(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() =>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { moduleCalls, scan, withBrowser, waitForCall } from './support/harness.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const AGREEMENT = 'embra/student/agreement_page';
+const AGREEMENT = channelOf('AgreementPage');
 describe('the applicant agreement screen in Chromium', () => {
   it('sends "openHKIDOCR" once the applicant has agreed and pressed Next', async () => {
     const { page, module, errors } = await browser.open();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NAVIGATION, channelOf } from './support/channels.ts';
 import { callModule, hostLog, setReply, withBrowser, waitForCall } from './support/harness.ts';
 
 const browser = withBrowser();
-const NAVIGATION = 'embra/navigation';
+const AGREEMENT = channelOf('AgreementPage');
 
 describe('the host bridge in a browser frame', () => {
   it('moves the navigation stack for the host', async () => {
@@ -46,7 +47,7 @@ describe('the host bridge in a browser frame', () => {
       { type: 'reply', id: 3, notImplemented: true },
     ]);
     expect(errors).toEqual([
-      'Unhandled error: openHKIDOCR on embra/student/agreement_page: the host does not implement it',
+      `Unhandled error: openHKIDOCR on ${AGREEMENT}: the host does not implement it`,
     ]);
   });
 
@@ -57,17 +58,17 @@ describe('the host bridge in a browser frame', () => {
     const rogue = page.frames().find((frame) => frame.url().includes('rogue.html'));
     if (rogue === undefined) throw new Error('no rogue frame');
     await rogue.waitForFunction(() => 'sendRogueCall' in window);
-    await rogue.evaluate(() => {
+    await rogue.evaluate((navigation) => {
       (window as unknown as { sendRogueCall(call: unknown): void }).sendRogueCall({
         type: 'call',
         id: 777,
-        channel: 'embra/navigation',
+        channel: navigation,
         method: 'pushRoute',
         argument: '/agreement',
       });
-    });
+    }, NAVIGATION);
     // A host call after the rogue one comes back only once the module has dealt with both.
-    await callModule(page, 'embra/student/agreement_page', 'ping', 'x');
+    await callModule(page, AGREEMENT, 'ping', 'x');
     await page.waitForTimeout(200);
     expect(await module.getByRole('checkbox').isChecked()).toBe(true);
     expect((await hostLog(page)).some((entry) => entry.envelope.id === 777)).toBe(false);
@@ -76,26 +77,26 @@ describe('the host bridge in a browser frame', () => {
   it('ignores malformed messages and keeps answering', async () => {
     const { page } = await browser.open();
     await waitForCall(page, 'ready');
-    await page.evaluate(() => {
+    await page.evaluate((navigation) => {
       const host = window as unknown as { postRaw(data: unknown): void };
       for (const data of [
         'text',
         null,
         42,
-        { type: 'call', id: 'x', channel: 'embra/navigation', method: 'popRoute' },
+        { type: 'call', id: 'x', channel: navigation, method: 'popRoute' },
         { type: 'reply', id: 99999, result: 'stray' },
         { type: 'reply', id: 1, result: 'second reply to ready' },
         {
           type: 'call',
           id: 5,
-          channel: 'embra/navigation',
+          channel: navigation,
           method: 'pushRoute',
           argument: new Date(),
         },
       ]) {
         host.postRaw(data);
       }
-    });
+    }, NAVIGATION);
     expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({
       error: { code: 'last_screen' },
     });
@@ -111,15 +112,15 @@ describe('the host bridge in a browser frame', () => {
   it('does not listen to a host page at another origin, nor tell it anything', async () => {
     const { page, module } = await browser.open({ moduleHost: 'localhost' });
     await module.getByRole('checkbox').waitFor();
-    await page.evaluate(() => {
+    await page.evaluate((navigation) => {
       (window as unknown as { postRaw(data: unknown): void }).postRaw({
         type: 'call',
         id: 1,
-        channel: 'embra/navigation',
+        channel: navigation,
         method: 'pushRoute',
         argument: '/agreement',
       });
-    });
+    }, NAVIGATION);
     await module.getByRole('checkbox').check();
     await module.getByRole('button', { name: 'Next' }).click();
     await page.waitForTimeout(200);

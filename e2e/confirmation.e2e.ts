@@ -9,11 +9,15 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import type { HostOptions } from './support/harness.ts';
-import { UNDER_18_APPLICATION } from '../src/examples/screen_examples.ts';
+import { translate } from './support/host_page.ts';
+import { UNDER_18 } from '../src/examples/applicant.ts';
+import type { ApplicationRecord } from '../src/examples/applicant.ts';
+import { UNDER_18_APPLICATION } from '../src/ui/student_travel/confirmation_page/confirmation_page_examples.ts';
 import { samplePortraitPng, sampleStudentCardJpeg } from '../src/examples/sample_pictures.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 async function open(
   options: HostOptions = {},
@@ -21,6 +25,13 @@ async function open(
   const hosted = await browser.open({ route: '/confirmation_page', ...options });
   await waitForCall(hosted.page, 'requestForData');
   return hosted;
+}
+
+/** A text of the example's record for review. */
+function recorded(key: keyof ApplicationRecord): string {
+  const value = UNDER_18_APPLICATION[key];
+  if (typeof value !== 'string') throw new Error(`The example's record has no text ${key}.`);
+  return value;
 }
 
 async function send(page: Page, method: string, ...args: [] | [unknown]): Promise<void> {
@@ -67,12 +78,16 @@ describe('the confirmation screen in Chromium', () => {
     await send(page, 'passingPersonalPhoto', samplePortraitPng());
     await send(page, 'passingStudentIDPhoto', sampleStudentCardJpeg());
 
-    expect(await module.getByText('CHAN TAI MAN').isVisible()).toBe(true);
-    expect(await module.getByText('A123456(3)').isVisible()).toBe(true);
+    expect(await module.getByText(recorded('name')).isVisible()).toBe(true);
+    // The number as printed on the card, its check character in brackets.
+    expect(await module.getByText(UNDER_18.document.number).isVisible()).toBe(true);
     expect(await module.getByRole('heading', { name: 'Parent or guardian' }).isVisible()).toBe(
       true,
     );
-    expect(await module.getByText('Mother', { exact: true }).isVisible()).toBe(true);
+    const relationship = UNDER_18.parent?.relationship.labelKey ?? 'no parent';
+    expect(
+      await module.getByText(translate('main', relationship), { exact: true }).isVisible(),
+    ).toBe(true);
 
     const portrait = module.getByRole('img', { name: 'Application photo' });
     const card = module.getByRole('img', { name: 'Student card' });
@@ -89,7 +104,8 @@ describe('the confirmation screen in Chromium', () => {
     expect(await next.isDisabled()).toBe(true);
     const dob = module.getByRole('textbox', { name: 'Your date of birth' });
     const email = module.getByRole('textbox', { name: 'Your email address' });
-    await dob.pressSequentially('2011-03-10');
+    const dateOfBirth = recorded('dateOfBirth');
+    await dob.pressSequentially(dateOfBirth);
     expect(
       await module
         .locator('.field__warning', {
@@ -97,8 +113,8 @@ describe('the confirmation screen in Chromium', () => {
         })
         .isVisible(),
     ).toBe(true);
-    await dob.fill('20110310');
-    await email.fill(UNDER_18_APPLICATION.email);
+    await dob.fill(dateOfBirth.replaceAll('-', ''));
+    await email.fill(recorded('email'));
     expect(await next.isEnabled()).toBe(true);
     await next.click();
     await waitForCall(page, 'submitVRNStudentForm');
@@ -159,7 +175,7 @@ describe('the confirmation screen in Chromium', () => {
     });
     const card = module.getByRole('img', { name: 'Student card' });
     await expect.poll(async () => (await drawn(card)).natural).toEqual([86, 54]);
-    expect(await module.getByText('Harbour View Secondary School').isVisible()).toBe(true);
+    expect(await module.getByText(recorded('schoolName'), { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -8,10 +8,10 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
+import { NAVIGATION, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const SHARED = 'embra/student/parent_info_page';
-const NAVIGATION = 'embra/navigation';
+const SHARED = channelOf('ParentInfoPage');
 
 /** The top screen's heading; a screen beneath is hidden, so only one is found. */
 const heading = (module: Frame) => module.getByRole('heading', { level: 1 });
@@ -142,9 +142,9 @@ describe('the document screens in Chromium', () => {
     await module.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => heading(module).textContent()).toBe('Application agreement');
 
-    const channel = 'embra/student/agreement_conditions_corvane_page';
+    const channel = channelOf('AgreementConditionsCorvanePage');
     expect((await moduleCalls(page)).slice(1)).toEqual([
-      'embra/student/agreement_page onClickCondition',
+      `${channelOf('AgreementPage')} onClickCondition`,
       `${channel} onClickUrl("https://info.corvane.example/en/conditions")`,
       `${channel} exitFromEmbra`,
     ]);
@@ -171,7 +171,7 @@ describe('the document screens in Chromium', () => {
     });
     await link.click();
     expect((await waitForCall(page, 'onClickUrl')).channel).toBe(
-      'embra/student/parent_agreement_conditions_page',
+      channelOf('ParentAgreementConditionsPage'),
     );
     await module.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => heading(module).textContent()).toBe('申請協議');

@@ -10,14 +10,16 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import { chooseDate } from './support/date_picker.ts';
-import { identityCard } from '../src/examples/screen_examples.ts';
+import { UNDER_18, answersOf, identityScan } from '../src/examples/applicant.ts';
 import { localDate } from '../src/platform/calendar.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const HKID = 'embra/student/hkid_info_page';
+const HKID = channelOf('HKIDInfoPage');
 
-/** The named example's identity card, with today's dates. */
-const RECORD = identityCard(localDate(new Date()));
+/** The named example's identity card, with today's dates, and the answers it gives. */
+const RECORD = identityScan(UNDER_18, localDate(new Date()));
+const ANSWERS = answersOf(UNDER_18, localDate(new Date()), 'english').identity;
 
 async function openWithRecord(record: object = RECORD): Promise<{ page: Page; module: Frame }> {
   const { page, module, errors } = await browser.open({ route: '/hkid_info_page' });
@@ -33,20 +35,13 @@ describe('the identity document screen in Chromium', () => {
   it('takes over the scanned record and sends the corrected answers on Next', async () => {
     const { page, module } = await openWithRecord();
     const name = module.getByRole('textbox', { name: 'Name in English' });
-    expect(await name.inputValue()).toBe('CHAN TAI MAN');
+    expect(await name.inputValue()).toBe(ANSWERS.engName);
     await name.fill('');
     await name.pressSequentially('Chan Tai Ming 2');
     expect(await name.inputValue()).toBe('Chan Tai Ming ');
     await module.getByRole('button', { name: 'Next' }).click();
     const save = await waitForCall(page, 'saveHKIDData');
-    expect(save.argument).toEqual({
-      engName: 'CHAN TAI MING',
-      chiName: '陳大文',
-      isMale: true,
-      isHKID: true,
-      idStr: 'A1234563',
-      dateOfBirth: RECORD.dateOfBirth,
-    });
+    expect(save.argument).toEqual({ ...ANSWERS, engName: 'CHAN TAI MING' });
     expect((await moduleCalls(page)).filter((line) => line.includes('saveHKIDData'))).toHaveLength(
       1,
     );
@@ -58,7 +53,7 @@ describe('the identity document screen in Chromium', () => {
       answerRequests: true,
     });
     const name = module.getByRole('textbox', { name: 'Name in English' });
-    await expect.poll(() => name.inputValue()).toBe('CHAN TAI MAN');
+    await expect.poll(() => name.inputValue()).toBe(ANSWERS.engName);
     expect(await module.getByRole('textbox', { name: 'Date of birth' }).inputValue()).toBe(
       RECORD.dateOfBirth,
     );
@@ -189,7 +184,7 @@ describe('the display language and contact details screens in Chromium', () => {
       entry: 'mainZh',
     });
     await waitForCall(page, 'requestForData');
-    await callModule(page, 'embra/student/display_language_page', 'prefillData', 'CH');
+    await callModule(page, channelOf('DisplayLanguagePage'), 'prefillData', 'CH');
     const list = module.getByRole('combobox', { name: '申請所用語言' });
     expect(await list.inputValue()).toBe('中文');
     await list.selectOption('英文');

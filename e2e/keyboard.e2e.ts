@@ -21,6 +21,7 @@ import {
 import { translate } from './support/host_page.ts';
 import type { Entry } from './support/host_page.ts';
 import { focusRingFault } from './support/layout_checks.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 
@@ -110,9 +111,9 @@ describe('with the keyboard alone in Chromium', () => {
     await page.keyboard.press('Enter');
     await waitForCall(page, 'openHKIDOCR');
     expect((await moduleCalls(page)).slice(1)).toEqual([
-      'embra/student/agreement_page onClickStatement',
-      'embra/student/agreement_page onClickUrl("https://info.corvane.example/en/info")',
-      'embra/student/agreement_page openHKIDOCR',
+      `${channelOf('AgreementPage')} onClickStatement`,
+      `${channelOf('AgreementPage')} onClickUrl("https://info.corvane.example/en/info")`,
+      `${channelOf('AgreementPage')} openHKIDOCR`,
     ]);
     expect(errors).toEqual([]);
   });
@@ -228,8 +229,8 @@ describe('with the keyboard alone in Chromium', () => {
     await headingFocused(module, 'Parent or guardian');
     expect(await mother.isChecked()).toBe(true);
     expect((await moduleCalls(page)).slice(1)).toEqual([
-      'embra/student/parent_info_page saveParentInfo({"isEng":true,"nameStr":"CHAN TAI MAN","relationShip":1})',
-      'embra/student/parent_info_page onClickParentAgreement',
+      `${channelOf('ParentInfoPage')} saveParentInfo({"isEng":true,"nameStr":"CHAN TAI MAN","relationShip":1})`,
+      `${channelOf('ParentAgreementPage')} onClickParentAgreement`,
     ]);
     expect(errors).toEqual([]);
   });

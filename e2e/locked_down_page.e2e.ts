@@ -1,6 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { formatIsoDate, localDate } from '../src/platform/calendar.ts';
+import {
+  UNDER_18,
+  applicationRecord,
+  dateOfBirth,
+  identityScan,
+} from '../src/examples/applicant.ts';
+import type { Applicant, Parent } from '../src/examples/applicant.ts';
+import { RelationshipType } from '../src/model/confirmation_info/relationship_type.ts';
+import { localDate } from '../src/platform/calendar.ts';
+import { screenOfRoute } from '../src/platform/screen_registry.ts';
+import type { ScreenName } from '../src/platform/screen_registry.ts';
 import type { CalendarDate } from '../src/platform/calendar.ts';
 import {
   callModule,
@@ -15,17 +25,13 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import type { HostedModule, LoggedEnvelope } from './support/harness.ts';
+import { NAVIGATION, channelOf } from './support/channels.ts';
 import { TABLES } from './support/host_page.ts';
-import {
-  applyUpToSubmission,
-  textsOf,
-  underEighteenApplicant,
-} from './support/whole_application.ts';
-import type { Applicant, Person, Texts } from './support/whole_application.ts';
+import type { Person } from './support/host_page.ts';
+import { applyUpToSubmission, textsOf } from './support/whole_application.ts';
+import type { Texts } from './support/whole_application.ts';
 
 const browser = withBrowser();
-const channel = (id: string): string => `embra/student/${id}`;
-const NAVIGATION = 'embra/navigation';
 
 /** The applications the host submitted, in order. */
 async function submitted(page: Page): Promise<unknown[]> {
@@ -38,10 +44,11 @@ async function submitted(page: Page): Promise<unknown[]> {
 async function applyAndSubmit(
   { page, module }: HostedModule,
   applicant: Applicant,
+  today: CalendarDate,
   person: Person = personIn(module),
 ): Promise<void> {
   const texts = textsOf('main');
-  await applyUpToSubmission(person, texts, applicant);
+  await applyUpToSubmission(person, texts, applicant, today);
   await person.press(texts.t('next'));
   await expect.poll(() => submitted(page)).toHaveLength(1);
 }
@@ -133,7 +140,7 @@ describe('the locked-down module page in Chromium', () => {
         ),
       ],
     ]);
-    await applyAndSubmit(hosted, underEighteenApplicant(localDate(new Date())), reader);
+    await applyAndSubmit(hosted, UNDER_18, localDate(new Date()), reader);
     for (const href of await linksIn(module)) links.add(href);
 
     // Every link the screens drew points at an https address; there were some.
@@ -215,36 +222,44 @@ describe('the locked-down module page in Chromium', () => {
  * theirs: the identity record the host scans, and what the applicant and the parent type.
  */
 function canaries(today: CalendarDate) {
-  const dateOfBirth = formatIsoDate({ year: today.year - 14, month: 7, day: 23 });
-  return {
-    scanned: {
-      cardHolderName: 'QUOKKA, ZEPHYRINE',
-      cardHolderChineseName: '鷸鴴鵐',
-      hkidCardNumber: 'Z987654(3)',
+  const parent: Parent = {
+    englishName: 'numbat quenda',
+    chineseName: '袋貂鼯',
+    givesNameIn: 'chinese',
+    relationship: RelationshipType.legalGuardian,
+  };
+  const applicant: Applicant = {
+    ...UNDER_18,
+    document: {
+      kind: 'identity card',
+      number: 'Z987654(6)',
+      name: 'QUOKKA, ZEPHYRINE',
+      chineseName: '鷸鴴鵐',
       sex: 'F',
-      dateOfBirth,
-      isHKID: 'HKID',
     },
-    applicant: {
-      ...underEighteenApplicant(today),
-      dateOfBirth,
-      mobile: '97531864',
-      email: 'Quokka.Zephyrine@Canarymail.com',
-      addressLines: ['袋熊台七號', '樹熊閣三樓'],
-      parent: {
-        name: 'numbat quenda',
-        chineseName: '袋貂鼯',
-        relationship: 'parent_info_legal_guardian_label',
-      },
-    } satisfies Applicant,
+    born: { yearsAgo: 14, month: 7, day: 23 },
+    mobile: '97531864',
+    email: 'Quokka.Zephyrine@Canarymail.com',
+    address: {
+      ...UNDER_18.address,
+      lines: { ...UNDER_18.address.lines, chinese: ['袋熊台七號', '樹熊閣三樓'] },
+      writtenIn: 'chinese',
+    },
+    parent,
+  };
+  const born = dateOfBirth(applicant, today);
+  return {
+    scanned: identityScan(applicant, today),
+    applicant,
+    parent,
     /** Looked for in any case; each is a piece of one of the values above. */
     traces: [
       'QUOKKA',
       'ZEPHYRINE',
       '鷸鴴鵐',
       '987654',
-      dateOfBirth,
-      dateOfBirth.replaceAll('-', ''),
+      born,
+      born.replaceAll('-', ''),
       `23/07/${String(today.year - 14)}`,
       '97531864',
       'Quokka.Zephyrine',
@@ -289,7 +304,7 @@ function errorReplies(log: readonly LoggedEnvelope[]): string[] {
 describe('personal data in Chromium', () => {
   it('stays out of every console line and every error reply of the whole application, bad host calls included', async () => {
     const today = localDate(new Date());
-    const { scanned, applicant, traces } = canaries(today);
+    const { scanned, applicant, parent, traces } = canaries(today);
     const hosted = await browser.open({
       platform: 'android',
       flow: { scan: 'identityCard', scanned: JSON.stringify(scanned) },
@@ -299,35 +314,41 @@ describe('personal data in Chromium', () => {
     const person = personIn(module);
     let refused = 0;
     const call = async (
-      id: string,
+      to: ScreenName | 'navigation',
       method: string,
       argument: unknown,
       outcome: 'refused' | 'taken',
     ): Promise<void> => {
-      const reply = await callModule(page, id.includes('/') ? id : channel(id), method, argument);
+      const reply = await callModule(
+        page,
+        to === 'navigation' ? NAVIGATION : channelOf(to),
+        method,
+        argument,
+      );
       expect(Object.keys(reply), method).toContain(outcome === 'refused' ? 'error' : 'result');
       if (outcome === 'refused') refused++;
     };
     const name = 'QUOKKA ZEPHYRINE';
+    const card = scanned.hkidCardNumber;
     const record = (fields: object): string => JSON.stringify({ ...scanned, ...fields });
 
     const host = meanwhile(person, [
       [
         t('agreement_title'),
         async () => {
-          await call(NAVIGATION, 'popRoute', `${name} Z987654(3)`, 'refused');
-          await call(NAVIGATION, 'pushRoute', { route: '/', name }, 'refused');
-          await call('agreement_page', 'showApplicant', { name, id: 'Z987654(3)' }, 'refused');
-          await call('agreement_page', 'showApplicant', `${name} Z987654(3)`, 'taken');
+          await call('navigation', 'popRoute', `${name} ${card}`, 'refused');
+          await call('navigation', 'pushRoute', { route: '/', name }, 'refused');
+          await call('AgreementPage', 'showApplicant', { name, id: card }, 'refused');
+          await call('AgreementPage', 'showApplicant', `${name} ${card}`, 'taken');
         },
       ],
       [
         t('personal_info_title'),
         async () => {
           // A record of the wrong kind, a record that is no text, and text that is not JSON.
-          await call('hkid_info_page', 'passingHKIDInfo', record({ sex: ['F', name] }), 'refused');
-          await call('hkid_info_page', 'passingHKIDInfo', { cardHolderName: name }, 'refused');
-          await call('hkid_info_page', 'passingHKIDInfo', `${record({})} ${name}`, 'taken');
+          await call('HKIDInfoPage', 'passingHKIDInfo', record({ sex: ['F', name] }), 'refused');
+          await call('HKIDInfoPage', 'passingHKIDInfo', { cardHolderName: name }, 'refused');
+          await call('HKIDInfoPage', 'passingHKIDInfo', `${record({})} ${name}`, 'taken');
         },
       ],
       [
@@ -357,22 +378,22 @@ describe('personal data in Chromium', () => {
       [
         t('personal_info_3_title'),
         async () => {
-          const lines = applicant.addressLines.join(' ');
+          const lines = applicant.address.lines.chinese.join(' ');
           // A list without its list, an entry of the wrong kind, and text that is not JSON.
           const entry = { text: lines, value: applicant.mobile };
           await call(
-            'personal_info_3_page',
+            'PersonalInfo3Page',
             'getDistrictEn',
             JSON.stringify({ list: [entry] }),
             'refused',
           );
           await call(
-            'personal_info_3_page',
+            'PersonalInfo3Page',
             'getDistrictCh',
             JSON.stringify({ repsonseList: [{ text: lines, value: 97531864 }] }),
             'refused',
           );
-          await call('personal_info_3_page', 'getRegionsCh', `${lines} [`, 'refused');
+          await call('PersonalInfo3Page', 'getRegionsCh', `${lines} [`, 'refused');
         },
       ],
       [
@@ -380,42 +401,49 @@ describe('personal data in Chromium', () => {
         async () => {
           const entry = { text: `${name} ${applicant.email}` };
           await call(
-            'school_info_page',
+            'SchoolInfoPage',
             'getSchoolTypes',
             JSON.stringify({ repsonseList: [entry] }),
             'refused',
           );
-          await call('school_info_page', 'getRegionsEn', `{"repsonseList": "${name}"}`, 'refused');
+          await call('SchoolInfoPage', 'getRegionsEn', `{"repsonseList": "${name}"}`, 'refused');
+        },
+      ],
+      [
+        t('parent_info_title'),
+        async () => {
+          // The parent first types the English name, then gives the Chinese one in its place.
+          await person.type(t('parent_info_name_hint'), parent.englishName);
         },
       ],
       [
         t('conformation_title'),
         async () => {
           await call(
-            'confirmation_page',
+            'ConfirmationPage',
             'passingConfirmInfo',
-            JSON.stringify({ name, idStr: 'Z9876543', email: applicant.email, is18plus: name }),
+            JSON.stringify({ name, idStr: 'Z9876546', email: applicant.email, is18plus: name }),
             'refused',
           );
           await call(
-            'confirmation_page',
+            'ConfirmationPage',
             'passingConfirmInfo',
             `{"name": "${name}", "idStr": `,
             'taken',
           );
-          await call('confirmation_page', 'passingPersonalPhoto', name, 'refused');
+          await call('ConfirmationPage', 'passingPersonalPhoto', name, 'refused');
         },
       ],
     ]);
-    await applyAndSubmit(hosted, applicant, host);
+    await applyAndSubmit(hosted, applicant, today, host);
 
     // The canaries did go through: the application the host submitted holds them.
     expect((await submitted(page))[0]).toMatchObject({
       name,
       chiName: '鷸鴴鵐',
-      idStr: 'Z9876543',
+      idStr: 'Z9876546',
       sex: 'F',
-      dateOfBirth: applicant.dateOfBirth,
+      dateOfBirth: dateOfBirth(applicant, today),
       mobileNum: '97531864',
       email: 'quokka.zephyrine@canarymail.com',
       addr1: '袋熊台七號',
@@ -423,6 +451,7 @@ describe('personal data in Chromium', () => {
       parentName: '袋貂鼯',
       relationship: '2',
     });
+    expect((await submitted(page))[0]).toEqual(applicationRecord(applicant, today, 'english'));
     const lines = consoleLines.map((line) => `${line.type}: ${line.text}`);
     const replies = errorReplies(await hostLog(page));
     const holding = (text: string): string[] =>
@@ -473,8 +502,15 @@ function holdingText(module: Frame, text: string): Promise<string[]> {
   );
 }
 
-async function taken(page: Page, id: string, method: string, argument: unknown): Promise<void> {
-  expect(await callModule(page, channel(id), method, argument)).toMatchObject({ result: null });
+async function taken(
+  page: Page,
+  screen: ScreenName,
+  method: string,
+  argument: unknown,
+): Promise<void> {
+  expect(await callModule(page, channelOf(screen), method, argument)).toMatchObject({
+    result: null,
+  });
 }
 
 describe('texts with markup in Chromium', () => {
@@ -485,7 +521,7 @@ describe('texts with markup in Chromium', () => {
     await waitForCall(page, 'requestForData');
     await taken(
       page,
-      'hkid_info_page',
+      'HKIDInfoPage',
       'passingHKIDInfo',
       JSON.stringify({
         cardHolderName: `CHAN ${MARKUP}`,
@@ -510,7 +546,7 @@ describe('texts with markup in Chromium', () => {
     const record = Object.fromEntries(shown.map((key) => [key, MARKUP]));
     await taken(
       page,
-      'confirmation_page',
+      'ConfirmationPage',
       'passingConfirmInfo',
       JSON.stringify({ ...record, is18plus: false, relationship: '1' }),
     );
@@ -523,7 +559,7 @@ describe('texts with markup in Chromium', () => {
   it.each([
     ['/personal_info_3_page', 'getDistrictEn', 'personal_info_3_district_label'],
     ['/school_info_page', 'getSchoolTypes', 'school_info_school_type_label'],
-  ])(
+  ] as const)(
     'on %s shows the markup of a list from %s as the text of its option',
     async (route, method, label) => {
       const { page, module, errors } = await browser.open({ route });
@@ -533,7 +569,7 @@ describe('texts with markup in Chromium', () => {
           { text: 'Plain', value: 'Y' },
         ],
       };
-      await taken(page, route.slice(1), method, JSON.stringify(list));
+      await taken(page, screenOfRoute(route), method, JSON.stringify(list));
       const options = module
         .getByRole('combobox', { name: t(label), exact: true })
         .locator('option');
@@ -573,11 +609,7 @@ describe('texts with markup in Chromium', () => {
     };
     const { page, module, errors } = hosted;
     // Each control is found by its text, markup and all: each was drawn as text.
-    await applyUpToSubmission(
-      personIn(module),
-      texts,
-      underEighteenApplicant(localDate(new Date())),
-    );
+    await applyUpToSubmission(personIn(module), texts, UNDER_18, localDate(new Date()));
     await personIn(module).press(texts.t('next'));
     await expect.poll(() => submitted(page)).toHaveLength(1);
     expect(await holdingText(module, texts.t('conformation_title'))).toEqual(['h1']);

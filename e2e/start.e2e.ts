@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROTOCOL_VERSION } from '../src/platform/protocol.ts';
 import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
+import { PLATFORM, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 
@@ -22,7 +23,7 @@ describe('starting the module', () => {
     expect(await module.locator('html').getAttribute('lang')).toBe('en');
     const ready = await waitForCall(page, 'ready');
     expect(ready).toMatchObject({
-      channel: 'embra/platform',
+      channel: PLATFORM,
       argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
     });
     expect(errors).toEqual([]);
@@ -41,12 +42,12 @@ describe('starting the module', () => {
     );
     const ready = await waitForCall(page, 'ready');
     expect(ready).toMatchObject({
-      channel: 'embra/platform',
+      channel: PLATFORM,
       argument: { route: '/hkid_info_page', protocolVersion: PROTOCOL_VERSION },
     });
     expect(await moduleCalls(page)).toEqual([
-      'embra/student/hkid_info_page requestForData',
-      `embra/platform ready({"route":"/hkid_info_page","protocolVersion":${String(PROTOCOL_VERSION)}})`,
+      `${channelOf('HKIDInfoPage')} requestForData`,
+      `${PLATFORM} ready({"route":"/hkid_info_page","protocolVersion":${String(PROTOCOL_VERSION)}})`,
     ]);
     // The first screen's heading takes the focus all the same.
     await expect.poll(() => module.evaluate(() => document.activeElement?.tagName)).toBe('H1');

@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import {
+  ADULT_WITH_PASSPORT,
+  UNDER_18,
+  applicationRecord,
+  dateOfBirth,
+} from '../src/examples/applicant.ts';
 import { localDate } from '../src/platform/calendar.ts';
 import { flowEvents, moduleCalls, personIn, withBrowser } from './support/harness.ts';
 import {
@@ -7,13 +13,12 @@ import {
   giveContactDetails,
   giveMailingAddress,
   textsOf,
-  underEighteenApplicant,
-  underEighteenApplicationInEnglish,
   verify,
 } from './support/whole_application.ts';
+import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 /** The applications the host submitted, in order. */
 async function submitted(page: Page): Promise<unknown[]> {
@@ -32,7 +37,7 @@ describe('the whole application through the reference host in Chromium', () => {
     const today = localDate(new Date());
     const texts = textsOf('main');
     const person = personIn(module);
-    await applyUpToSubmission(person, texts, underEighteenApplicant(today));
+    await applyUpToSubmission(person, texts, UNDER_18, today);
     await person.press(texts.t('next'));
     await expect.poll(() => submitted(page)).toHaveLength(1);
 
@@ -44,7 +49,7 @@ describe('the whole application through the reference host in Chromium', () => {
     const [application, ...others] = await submitted(page);
     expect(others).toEqual([]);
     expect(JSON.stringify(application)).toBe(
-      JSON.stringify(underEighteenApplicationInEnglish(today)),
+      JSON.stringify(applicationRecord(UNDER_18, today, 'english')),
     );
     expect(
       (await moduleCalls(page)).filter((line) => line.includes('submitVRNStudentForm')),
@@ -61,41 +66,34 @@ describe('the whole application through the reference host in Chromium', () => {
     const texts = textsOf('main');
     const { t } = texts;
     const person = personIn(module);
-    const applicant = underEighteenApplicant(today);
-    await applyUpToSubmission(person, texts, applicant);
+    await applyUpToSubmission(person, texts, UNDER_18, today);
 
-    await person.press(`${t('edit')} ${t('confirmation_others_section')}`);
-    await giveContactDetails(person, texts, '61234567', 'tai.man@example.com');
-    const moved = {
-      addressLines: ['Room 1203, 12/F', 'Harbour Court'] as const,
-      district: { value: 'CW', english: 'Central and Western', chinese: '中西區' },
-      region: { value: 'HK', english: 'Hong Kong Island', chinese: '香港島' },
+    // New contact details, and another flat.
+    const edited = {
+      ...UNDER_18,
+      mobile: '61234567',
+      email: 'tai.man@example.com',
+      address: ADULT_WITH_PASSPORT.address,
     };
-    await giveMailingAddress(person, texts, moved);
+    await person.press(`${t('edit')} ${t('confirmation_others_section')}`);
+    await giveContactDetails(person, texts, edited);
+    await giveMailingAddress(person, texts, edited);
 
     // The same confirmation screen, with what was typed to verify, checked against the new record.
     await person.seesScreen(t('conformation_title'));
     const dob = module.getByRole('textbox', { name: t('confirmation_dob_label') });
-    expect(await dob.inputValue()).toBe(applicant.dateOfBirth.replaceAll('-', ''));
+    expect(await dob.inputValue()).toBe(dateOfBirth(UNDER_18, today).replaceAll('-', ''));
     const mismatch = module.locator('.field__warning', {
       hasText: t('conformation_email_not_match'),
     });
     await mismatch.waitFor();
-    expect(await module.getByText('tai.man@example.com', { exact: true }).isVisible()).toBe(true);
+    expect(await module.getByText(edited.email, { exact: true }).isVisible()).toBe(true);
     expect(await module.getByRole('button', { name: t('next') }).isDisabled()).toBe(true);
 
-    await verify(person, texts, { ...applicant, email: 'tai.man@example.com' });
+    await verify(person, texts, edited, today);
     await person.press(t('next'));
     await expect.poll(() => submitted(page)).toHaveLength(1);
-    expect((await submitted(page))[0]).toEqual({
-      ...underEighteenApplicationInEnglish(today),
-      mobileNum: '61234567',
-      email: 'tai.man@example.com',
-      addr1: 'ROOM 1203, 12/F',
-      addr2: 'HARBOUR COURT',
-      district: 'Central and Western',
-      region: 'Hong Kong Island',
-    });
+    expect((await submitted(page))[0]).toEqual(applicationRecord(edited, today, 'english'));
     // Both edited screens were pushed above the confirmation screen and popped again.
     const moves = (await flowEvents(page))
       .filter((event) => event.kind === 'showing')

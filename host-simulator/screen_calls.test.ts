@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ADULT_WITH_PASSPORT, UNDER_18, identityScan } from '../src/examples/applicant.ts';
 import { allExamples } from '../src/ui/student_travel/screen_examples.ts';
 import { dataRequestsOf } from '../src/platform/screen_registry.ts';
 import { readArgument, screenSamples } from './screen_calls.ts';
@@ -48,22 +49,11 @@ describe('the samples', () => {
   it('carry the identity records of the named examples as JSON text', () => {
     const card = byLabel('HKIDInfoPage: identity card');
     expect(card).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
-    expect(json(card)).toEqual({
-      cardHolderName: 'CHAN, TAI MAN',
-      cardHolderChineseName: '陳大文',
-      hkidCardNumber: 'A123456(3)',
-      sex: 'M',
-      dateOfBirth: '2011-03-10',
-      isHKID: 'HKID',
-    });
+    expect(json(card)).toEqual(identityScan(UNDER_18, today));
 
     const passport = byLabel('HKIDInfoPage: passport');
     expect(passport).toMatchObject({ channel: 'hkid_info_page', method: 'passingHKIDInfo' });
-    expect(json(passport)).toEqual({
-      ...(json(card) as object),
-      hkidCardNumber: 'K12345678',
-      isHKID: 'PASSPORT',
-    });
+    expect(json(passport)).toEqual(identityScan(ADULT_WITH_PASSPORT, today));
 
     expect(byLabel('DisplayLanguagePage: prefilled chinese')).toMatchObject({
       channel: 'display_language_page',

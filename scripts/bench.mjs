@@ -10,6 +10,7 @@
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { runnerImport } from 'vite';
 import { launchChromium } from '../tooling/browsers/chromium.mjs';
 import {
   buildBenchPages,
@@ -41,7 +42,21 @@ const started = Date.now();
 const ENGLISH = /** @type {Record<string, string>} */ (
   JSON.parse(readFileSync('assets/translations/en.json', 'utf8'))
 );
-const NAVIGATION = 'embra/navigation';
+/** The navigation channel under the prefix the module was built with, as the module names it. */
+const NAVIGATION = await navigationChannel();
+
+/** Read from the module's own sources, which are TypeScript, through Vite. */
+async function navigationChannel() {
+  /** @type {import('vite').InlineConfig} */
+  const load = { configFile: false, logLevel: 'warn' };
+  const protocol = /** @type {typeof import('../src/platform/protocol.ts')} */ (
+    (await runnerImport('/src/platform/protocol.ts', load)).module
+  );
+  const settings = /** @type {typeof import('../src/platform/settings.ts')} */ (
+    (await runnerImport('/src/platform/settings.ts', load)).module
+  );
+  return protocol.navigationChannelName(settings.readBuildSettings(process.env).channelPrefix);
+}
 
 /** The static copy's file of a route. */
 const copyOf = (/** @type {string} */ route) => (route === '/' ? 'agreement' : route.slice(1));

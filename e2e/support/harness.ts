@@ -8,10 +8,9 @@ import { LARGE_TEXT, SMALL_PHONE, callLines, hostPageUrl, takeExample } from './
 import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
 import { playwrightSteps } from './playwright_steps.ts';
 
-export { callModule } from './playwright_steps.ts';
+export { callModule, personIn } from './playwright_steps.ts';
 
 export type { HostOptions, LoggedEnvelope } from './host_page.ts';
-import type { Person } from './whole_application.ts';
 
 export interface HostedModule {
   readonly page: Page;
@@ -170,35 +169,6 @@ export function flowEvents(page: Page): Promise<{ kind: string; [key: string]: u
   return page.evaluate(() => (window as unknown as { flowEvents: { kind: string }[] }).flowEvents);
 }
 
-/** A person using the module in Chromium: each control found by its role and its name. */
-export function personIn(module: Frame): Person {
-  return {
-    async seesScreen(title) {
-      // Screens beneath the top one are hidden, so only the top one's heading is found.
-      await module.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
-    },
-    async tick(name) {
-      await module.getByRole('checkbox', { name, exact: true }).check();
-    },
-    async type(name, text) {
-      const field = module.getByRole('textbox', { name, exact: true });
-      await field.fill(text);
-      await field.blur();
-    },
-    async choose(name, option) {
-      // Waits until the host's list holds the option.
-      await module.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-    },
-    async pick(name) {
-      await module.getByRole('radio', { name, exact: true }).check();
-    },
-    async press(name) {
-      // Waits until the button is enabled.
-      await module.getByRole('button', { name, exact: true }).click();
-    },
-  };
-}
-
 interface AxeResult {
   violations: { id: string; nodes: { target: string[]; html: string }[] }[];
 }
@@ -249,7 +219,7 @@ export async function axeRule(module: Frame, rule: string): Promise<RuleOutcome>
 /**
  * Brings a screen into one of its named examples: the host's calls, each answered with
  * success, then what the applicant does, each control found by its translated name: a text
- * typed and the field left, a choice made, a radio pressed, a button pressed.
+ * typed and the field left, an option chosen, a radio picked, a button pressed.
  */
 export async function showExample(
   { page, module }: Pick<HostedModule, 'page' | 'module'>,

@@ -4,12 +4,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { example } from '../../src/ui/student_travel/screen_examples.ts';
-import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
+import type {
+  AnyScreenExample,
+  Entry as ExampleEntry,
+} from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { screenChannelName } from '../../src/platform/protocol.ts';
-import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { DisplayLanguage, ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
+import { channelOf } from './channels.ts';
 
 export type Entry = 'main' | 'mainZh';
 
@@ -106,23 +107,30 @@ export function translate(entry: Entry, key: string): string {
   return TABLES[entry][key] ?? key;
 }
 
-/** A screen's channel under the default settings, which the test builds use. */
-export function channelOf(screen: ScreenName): string {
-  return screenChannelName(DEFAULT_SETTINGS.channelPrefix, SCREENS[screen].channel);
+/**
+ * What a person does on the module's screens, in any browser; each control is found by its
+ * role and named as the person reads it on the screen. The examples' entries are said in the
+ * same words (src/examples/screen_examples.ts).
+ */
+export interface Person {
+  /** Waits until the screen with this title in its header bar is the one shown. */
+  seesScreen(title: string): Promise<void>;
+  /** Ticks the check box of this name. */
+  tick(name: string): Promise<void>;
+  /** Types the text into the text field of this name, replacing what it holds, and leaves it. */
+  type(name: string, text: string): Promise<void>;
+  /** Chooses the option of this text in the drop-down of this name, once the list holds it. */
+  choose(name: string, option: string): Promise<void>;
+  /** Picks the option button (radio) of this name. */
+  pick(name: string): Promise<void>;
+  /** Presses the button of this name, once it is enabled. */
+  press(name: string): Promise<void>;
 }
 
-/** How a browser carries out an example's steps; controls are found by accessible name. */
-export interface ExampleSteps {
+/** A person and the host app around them: what an example's steps need. */
+export interface ExampleSteps extends Person {
   /** Calls the module from the host; resolves with the module's reply. */
   call(channel: string, method: string, ...args: [] | [unknown]): Promise<object>;
-  /** Types into a text field, then leaves it (its focus change may validate). */
-  type(name: string, text: string): Promise<void>;
-  /** Chooses the option of this text in a drop-down. */
-  select(name: string, option: string): Promise<void>;
-  /** Presses a radio. */
-  choose(name: string): Promise<void>;
-  /** Presses a button; the host's replies to what it sends come in before the next step. */
-  press(name: string): Promise<void>;
 }
 
 /** The display language an entry point shows. */
@@ -151,10 +159,21 @@ export async function takeExample(
     }
   }
   const named = (key: string): string => translate(entry, key);
-  for (const done of taken.entries ?? []) {
-    if ('press' in done) await steps.press(named(done.press));
-    else if ('choose' in done) await steps.choose(named(done.choose));
-    else if ('choice' in done) await steps.select(named(done.field), done.choice[language]);
-    else await steps.type(named(done.field), done.text);
-  }
+  for (const done of taken.entries ?? []) await enter(steps, done, language, named);
+}
+
+/**
+ * Does what an example's entry says, each control named by the text of its key: a text typed
+ * and the field left, an option chosen, a radio picked, a button pressed.
+ */
+export async function enter(
+  person: Person,
+  done: ExampleEntry,
+  language: DisplayLanguage,
+  named: (key: string) => string,
+): Promise<void> {
+  if ('press' in done) await person.press(named(done.press));
+  else if ('pick' in done) await person.pick(named(done.pick));
+  else if ('choice' in done) await person.choose(named(done.field), done.choice[language]);
+  else await person.type(named(done.field), done.text);
 }

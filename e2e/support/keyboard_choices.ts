@@ -15,7 +15,7 @@ import {
   schoolsOf,
 } from '../../src/examples/hong_kong_lists.ts';
 import type { Choice } from '../../src/examples/hong_kong_lists.ts';
-import { channelOf } from './host_page.ts';
+import { channelOf } from './channels.ts';
 import { textsOf } from './whole_application.ts';
 
 const { t } = textsOf('main');

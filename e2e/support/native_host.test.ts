@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../../src/platform/protocol.ts';
+import { PLATFORM } from './channels.ts';
 import { parseHostLine, replyFaults } from './native_host.ts';
 import type { Side } from './native_host.ts';
 
 const call = (id: number, method = 'ready'): Envelope => ({
   type: 'call',
   id,
-  channel: 'embra/platform',
+  channel: PLATFORM,
   method,
 });
 const reply = (id: number): Envelope => ({ type: 'reply', id, result: null });
@@ -31,19 +32,19 @@ describe('one reply per call, in a log of both sides', () => {
         from('module', call(2, 'openHKIDOCR')),
         from('host', reply(1)),
       ],
-      faults: ['openHKIDOCR on embra/platform, called by the module (id 2), got 0 replies'],
+      faults: [`openHKIDOCR on ${PLATFORM}, called by the module (id 2), got 0 replies`],
     },
     {
       case: 'a second reply',
       log: [from('host', call(3, 'popRoute')), from('module', reply(3)), from('module', reply(3))],
-      faults: ['popRoute on embra/platform, called by the host (id 3), got 2 replies'],
+      faults: [`popRoute on ${PLATFORM}, called by the host (id 3), got 2 replies`],
     },
     {
       case: "a reply from the caller's own side",
       log: [from('module', call(1)), from('module', reply(1))],
       faults: [
         'a reply from the module to no call: id 1',
-        'ready on embra/platform, called by the module (id 1), got 0 replies',
+        `ready on ${PLATFORM}, called by the module (id 1), got 0 replies`,
       ],
     },
     {
@@ -56,7 +57,7 @@ describe('one reply per call, in a log of both sides', () => {
       log: [from('module', call(5)), from('host', reply(5)), from('module', call(5))],
       faults: [
         'the module used the id 5 for two calls',
-        'ready on embra/platform, called by the module (id 5), got 0 replies',
+        `ready on ${PLATFORM}, called by the module (id 5), got 0 replies`,
       ],
     },
   ])('$case', ({ log, faults }) => {

@@ -20,8 +20,7 @@ import {
   hostPageUrl,
   takeExample,
 } from './host_page.ts';
-import type { Entry, HostOptions, LoggedEnvelope } from './host_page.ts';
-import type { Person } from './whole_application.ts';
+import type { Entry, HostOptions, LoggedEnvelope, Person } from './host_page.ts';
 
 /** The roles the tests look for, and the elements that may have each. */
 const CANDIDATES = {
@@ -428,22 +427,8 @@ export class WebKitHost {
   /** Brings a screen into one of its named examples (see host_page.ts). */
   takeExample(screen: ScreenName, chosen: AnyScreenExample | string, entry: Entry): Promise<void> {
     return takeExample(screen, chosen, entry, {
+      ...personIn(this),
       call: (channel, method, ...args) => this.callModule(channel, method, ...args),
-      type: async (field, text) => {
-        const input = await this.getByRole('textbox', field);
-        await input.sendKeys(text);
-        await input.blur();
-      },
-      select: async (field, option) => {
-        await (await this.getByRole('combobox', field)).selectOption(option);
-      },
-      choose: async (name) => {
-        await (await this.getByRole('radio', name)).click();
-      },
-      press: async (name) => {
-        // The next step waits for what the host's answer to the press brings.
-        await (await this.getByRole('button', name)).click();
-      },
     });
   }
 

@@ -1,10 +1,11 @@
 /**
  * Tests of the module in the native host's WebKit view: one host program for a test file, a
  * new view for each `open`, and what the applicant does on the shown screen, done in the page
- * by script, as the transport under test is what matters here and not the driving.
+ * by script.
  */
 import { afterAll, beforeAll } from 'vitest';
 import { NativeHost } from './native_host.ts';
+import type { Person } from './host_page.ts';
 import type { HostedView, ViewOptions } from './native_host.ts';
 
 export function withNativeHost(): { open(options?: ViewOptions): Promise<HostedView> } {
@@ -39,16 +40,79 @@ const ON_SCREEN = `
   const named = (selector, name) => controls(selector).filter((control) => nameOf(control) === name);
 `;
 
-/** Presses the shown screen's one button of this name, once it is enabled. */
-export async function press(view: HostedView, name: string): Promise<void> {
-  await view.until(
-    `${ON_SCREEN}
-     const found = named('button', ${JSON.stringify(name)});
-     if (found.length !== 1 || found[0].disabled) return null;
-     found[0].click();
-     return true;`,
-    `no single enabled button named "${name}" to press`,
-  );
+/**
+ * A person using the module in the native host's view: each control of the shown screen found
+ * by its name and done by script, as the transport under test is what matters here and not the
+ * driving. Each action waits until its one control is there and takes it.
+ */
+export function personIn(view: HostedView): Person {
+  /** Runs `act` on the shown screen's one control of this selector and name, once it does. */
+  const onControl = (selector: string, name: string, act: string, what: string): Promise<true> =>
+    view.until(
+      `${ON_SCREEN}
+       const found = named(${JSON.stringify(selector)}, ${JSON.stringify(name)});
+       if (found.length !== 1) return null;
+       const control = found[0];
+       ${act}`,
+      `no single ${what} named "${name}" took the step`,
+    );
+  /** Clicks a check box or a radio unless it is ticked, and waits until it is. */
+  const tick = (selector: string, name: string, what: string): Promise<true> =>
+    onControl(
+      selector,
+      name,
+      'if (!control.checked) control.click(); return control.checked || null;',
+      what,
+    );
+  return {
+    async seesScreen(title) {
+      await view.until(
+        `${ON_SCREEN}
+         const heading = screen?.querySelector('header h1');
+         return heading && text(heading) === ${JSON.stringify(title)} ? true : null;`,
+        `the screen "${title}" is not shown`,
+      );
+    },
+    async tick(name) {
+      await tick('input[type="checkbox"]', name, 'check box');
+    },
+    async type(name, text) {
+      // The field gains the focus, takes the text and loses the focus, as when tapped and left.
+      await onControl(
+        'input:not([type="checkbox"]):not([type="radio"]):not([type="date"])',
+        name,
+        `control.dispatchEvent(new FocusEvent('focus'));
+         control.value = ${JSON.stringify(text)};
+         control.dispatchEvent(new Event('input', { bubbles: true }));
+         control.dispatchEvent(new FocusEvent('blur'));
+         return true;`,
+        'text field',
+      );
+    },
+    async choose(name, option) {
+      await onControl(
+        'select',
+        name,
+        `const chosen = [...control.options].find((item) => text(item) === ${JSON.stringify(option)});
+         if (chosen === undefined) return null;
+         control.value = chosen.value;
+         control.dispatchEvent(new Event('change', { bubbles: true }));
+         return true;`,
+        'drop-down',
+      );
+    },
+    async pick(name) {
+      await tick('input[type="radio"]', name, 'radio');
+    },
+    async press(name) {
+      await onControl(
+        'button',
+        name,
+        'if (control.disabled) return null; control.click(); return true;',
+        'enabled button',
+      );
+    },
+  };
 }
 
 /** Presses the shown screen's header bar control: its back or close button. */
@@ -60,18 +124,6 @@ export async function pressHeaderControl(view: HostedView): Promise<void> {
      found[0].click();
      return true;`,
     'no single header bar control to press',
-  );
-}
-
-/** Ticks the shown screen's one check box; resolves with whether it is ticked after. */
-export function tickTheBox(view: HostedView): Promise<boolean> {
-  return view.until(
-    `${ON_SCREEN}
-     const found = controls('input[type="checkbox"]');
-     if (found.length !== 1) return null;
-     found[0].click();
-     return found[0].checked;`,
-    'no single check box to tick',
   );
 }
 

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
+import { PLATFORM, channelOf } from '../support/channels.ts';
 
 const webkit = withWebKit();
-const AGREEMENT = 'embra/student/agreement_page';
+const AGREEMENT = channelOf('AgreementPage');
 
 describe('the applicant agreement screen in WebKit on iOS', () => {
   it('sends "openHKIDOCR" once the applicant has ticked the consent and pressed Next', async () => {
     const hosted = await webkit.open();
     expect(await hosted.waitForCall('ready')).toMatchObject({
-      channel: 'embra/platform',
+      channel: PLATFORM,
       argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
     });
     const next = await hosted.getByRole('button', 'Next');

@@ -4,13 +4,12 @@
  * platform's light dismiss and are placed on their toggle event.
  */
 import { describe, expect, it } from 'vitest';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import { UNDER_18, identityScan } from '../../src/examples/applicant.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import { navigationChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
+import { NAVIGATION } from '../support/channels.ts';
 import { CHOOSE_DATE } from '../support/date_picker.ts';
 import type { Chosen } from '../support/date_picker.ts';
 import { translate } from '../support/host_page.ts';
@@ -21,7 +20,7 @@ import type { WebKitHost } from '../support/webkit_harness.ts';
 const webkit = withWebKit();
 
 /** The named example's identity card, with today's dates. */
-const RECORD = identityCard(localDate(new Date()));
+const RECORD = identityScan(UNDER_18, localDate(new Date()));
 
 describe('the date picker in WebKit', () => {
   it('opens through showPicker within the age window, and the chosen date fills the field', async () => {
@@ -87,8 +86,7 @@ async function showScreen(screen: ScreenName, entry: Entry): Promise<WebKitHost>
   const route = routes[0];
   expect(await hosted.waitForCall('ready')).toMatchObject({ argument: { route: '/' } });
   if (!(routes as readonly string[]).includes('/')) {
-    const navigation = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
-    expect(await hosted.callModule(navigation, 'pushRoute', route)).toMatchObject({ result: null });
+    expect(await hosted.callModule(NAVIGATION, 'pushRoute', route)).toMatchObject({ result: null });
   }
   return hosted;
 }

@@ -7,12 +7,11 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EXAMPLES } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
-import { platformChannelName } from '../../src/platform/protocol.ts';
 import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
 import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
-import { callsFromModule, channelOf, translate } from '../support/host_page.ts';
+import { PLATFORM, channelOf } from '../support/channels.ts';
+import { callsFromModule, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 import type { ModuleElement, WebKitHost } from '../support/webkit_harness.ts';
@@ -36,8 +35,6 @@ interface RegistryRow {
 function rowOf(screen: ScreenName): RegistryRow {
   return SCREENS[screen];
 }
-
-const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
 
 /** The calls of the screen frame itself, which are no screen's answer. */
 const FRAME_CALLS: readonly string[] = ['requestForData', 'exitFromEmbra'];

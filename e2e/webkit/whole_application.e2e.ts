@@ -3,18 +3,15 @@
  * steps a person takes as in Chromium, on the Traditional Chinese screens.
  */
 import { describe, expect, it } from 'vitest';
+import { UNDER_18, applicationRecord } from '../../src/examples/applicant.ts';
 import { localDate } from '../../src/platform/calendar.ts';
 import { personIn, withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
-import {
-  applyUpToSubmission,
-  textsOf,
-  underEighteenApplicant,
-  underEighteenApplicationInChinese,
-} from '../support/whole_application.ts';
+import { applyUpToSubmission, textsOf } from '../support/whole_application.ts';
+import { channelOf } from '../support/channels.ts';
 
 const webkit = withWebKit();
-const CONFIRMATION = 'embra/student/confirmation_page';
+const CONFIRMATION = channelOf('ConfirmationPage');
 
 /** The applications the host submitted, in order. */
 async function submitted(hosted: WebKitHost): Promise<unknown[]> {
@@ -34,7 +31,7 @@ describe('the whole application through the reference host in WebKit', () => {
     const today = localDate(new Date());
     const texts = textsOf('mainZh');
     const person = personIn(hosted);
-    await applyUpToSubmission(person, texts, underEighteenApplicant(today));
+    await applyUpToSubmission(person, texts, UNDER_18, today);
     await person.press(texts.t('next'));
     await expect.poll(() => submitted(hosted)).toHaveLength(1);
 
@@ -46,7 +43,7 @@ describe('the whole application through the reference host in WebKit', () => {
     const [application, ...others] = await submitted(hosted);
     expect(others).toEqual([]);
     expect(JSON.stringify(application)).toBe(
-      JSON.stringify(underEighteenApplicationInChinese(today)),
+      JSON.stringify(applicationRecord(UNDER_18, today, 'chinese')),
     );
     expect(
       (await hosted.moduleCalls()).filter((line) => line.includes('submitVRNStudentForm')),

@@ -6,31 +6,25 @@
  */
 import { describe, expect, it } from 'vitest';
 import { DISTRICTS, REGIONS } from '../../src/examples/hong_kong_lists.ts';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import { UNDER_18, addressEntries, answersOf, identityScan } from '../../src/examples/applicant.ts';
 import { example } from '../../src/ui/student_travel/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
-import {
-  PROTOCOL_VERSION,
-  navigationChannelName,
-  platformChannelName,
-} from '../../src/platform/protocol.ts';
+import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings.ts';
-import { channelOf, translate } from '../support/host_page.ts';
+import { NAVIGATION, PLATFORM, channelOf } from '../support/channels.ts';
+import { enter, translate } from '../support/host_page.ts';
 import type { HostedView } from '../support/native_host.ts';
 import {
   fieldValues,
   optionsOf,
-  press,
+  personIn,
   pressHeaderControl,
   shownTitle,
-  tickTheBox,
   withNativeHost,
 } from '../support/webview_harness.ts';
+import { consent, textsOf } from '../support/whole_application.ts';
 
 const host = withNativeHost();
-const PLATFORM = platformChannelName(DEFAULT_SETTINGS.channelPrefix);
-const NAVIGATION = navigationChannelName(DEFAULT_SETTINGS.channelPrefix);
 const AGREEMENT = channelOf('AgreementPage');
 const IDENTITY = channelOf('HKIDInfoPage');
 const ADDRESS = channelOf('PersonalInfo3Page');
@@ -39,15 +33,8 @@ const text = (key: string): string => translate('main', key);
 const today = localDate(new Date());
 /** The scanned identity card of the screen's example, and the answers it gives on Next. */
 const [SCAN] = example('HKIDInfoPage', 'identity card').calls(today, 'english');
-const RECORD = identityCard(today);
-const ANSWERS = {
-  engName: 'CHAN TAI MAN',
-  chiName: RECORD.cardHolderChineseName,
-  isMale: true,
-  isHKID: true,
-  idStr: 'A1234563',
-  dateOfBirth: RECORD.dateOfBirth,
-};
+const RECORD = identityScan(UNDER_18, today);
+const ANSWERS = answersOf(UNDER_18, today, 'english').identity;
 
 /**
  * The identity screen takes the scanned record the host sends after its text reply to
@@ -71,10 +58,10 @@ async function takesScannedRecord(view: HostedView): Promise<void> {
     [text('personal_info_name_chi_label')]: ANSWERS.chiName,
     [text('personal_info_gender_male')]: true,
     [text('personal_info_id_type_hkid')]: true,
-    [text('personal_info_check_digit')]: '3',
+    [text('personal_info_check_digit')]: ANSWERS.idStr.slice(-1),
     [text('personal_info_date_of_birth_label')]: RECORD.dateOfBirth,
   });
-  await press(view, text('next'));
+  await personIn(view).press(text('next'));
   const save = await view.waitForCall('saveHKIDData', IDENTITY);
   expect(save.argument).toEqual(ANSWERS);
 }
@@ -86,8 +73,9 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
       channel: PLATFORM,
       argument: { route: '/', protocolVersion: PROTOCOL_VERSION },
     });
-    expect(await tickTheBox(view)).toBe(true);
-    await press(view, text('next'));
+    const person = personIn(view);
+    await person.tick(consent(textsOf('main').t, 'agreement_check'));
+    await person.press(text('next'));
     const scan = await view.waitForCall('openHKIDOCR');
     expect(scan.channel).toBe(AGREEMENT);
     expect('argument' in scan).toBe(false);
@@ -111,7 +99,7 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
     expect(await view.faults()).toEqual([]);
   });
 
-  it('mailing address: the four lists sent after "navToPersonal3" fill its drop-downs', async () => {
+  it('mailing address: the four lists sent after "navToPersonal3" fill its drop-downs, and Next sends the address', async () => {
     const view = await host.open({ route: '/personal_info_3_page' });
     await view.waitForCall('navToPersonal3', ADDRESS);
     const lists = example('PersonalInfo3Page', 'with lists').calls(today, 'english');
@@ -127,6 +115,13 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
     expect(await optionsOf(view, text('personal_info_3_district_label'))).toEqual(
       Object.values(DISTRICTS).map(({ english }) => english),
     );
+
+    // The applicant's address goes back with the district and region in its own language.
+    const person = personIn(view);
+    for (const done of addressEntries(UNDER_18)) await enter(person, done, 'english', text);
+    await person.press(text('next'));
+    const save = await view.waitForCall('savePersonalInfo3', ADDRESS);
+    expect(save.argument).toEqual(answersOf(UNDER_18, today, 'english').address);
     expect(await view.faults()).toEqual([]);
   });
 

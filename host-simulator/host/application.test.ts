@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ADULT_WITH_PASSPORT,
+  UNDER_18,
+  answersOf,
+  applicationRecord,
+} from '../../src/examples/applicant.ts';
 import { ConfirmationInfo } from '../../src/model/confirmation_info/confirmation_info.ts';
 import { HkidInfo } from '../../src/model/hkid_info/hkid_info.ts';
 import type { SaveHKIDData } from '../../src/platform/protocol.ts';
@@ -10,9 +16,14 @@ import {
   needsParent,
 } from './application.ts';
 import type { ApplicationRecord, KeptAnswers } from './application.ts';
-import { IDENTITY, UNDER_18, UNDER_18_RECORD } from './application_answers.ts';
+import { keptAnswersOf } from './application_answers.ts';
 
 const TODAY = { year: 2026, month: 3, day: 10 };
+/** The applicant under 18 of the examples: the screens' answers, kept, and the record they give. */
+const ANSWERS = answersOf(UNDER_18, TODAY, 'english');
+const IDENTITY = ANSWERS.identity;
+const KEPT = keptAnswersOf(UNDER_18, TODAY);
+const RECORD = applicationRecord(UNDER_18, TODAY, 'english');
 
 describe('isEighteenOrOlder', () => {
   it.each([
@@ -39,12 +50,22 @@ describe('isEighteenOrOlder', () => {
 });
 
 describe('assembleApplication', () => {
-  it('takes every value from the answers, with all 23 keys in the record’s order', () => {
-    const record = assembleApplication(UNDER_18, TODAY);
-    expect(JSON.stringify(record)).toBe(JSON.stringify(UNDER_18_RECORD));
-    // What the confirmation screen reads back is the same record.
-    expect(ConfirmationInfo.fromJson(record).toJson()).toEqual(record);
-  });
+  it.each([
+    ['under 18', UNDER_18, 'english'],
+    ['under 18', UNDER_18, 'chinese'],
+    ['adult with a passport', ADULT_WITH_PASSPORT, 'english'],
+    ['adult with a passport', ADULT_WITH_PASSPORT, 'chinese'],
+  ] as const)(
+    'takes every value from the answers, with all 23 keys in the record’s order: %s, %s screens',
+    (_case, applicant, language) => {
+      const record = assembleApplication(keptAnswersOf(applicant, TODAY, language), TODAY);
+      expect(JSON.stringify(record)).toBe(
+        JSON.stringify(applicationRecord(applicant, TODAY, language)),
+      );
+      // What the confirmation screen reads back is the same record.
+      expect(ConfirmationInfo.fromJson(record).toJson()).toEqual(record);
+    },
+  );
 
   it.each<[string, Partial<KeptAnswers>, Partial<ApplicationRecord>]>([
     [
@@ -116,13 +137,33 @@ describe('assembleApplication', () => {
       { addr1: '龍翔道138號', addr2: '', district: '黃大仙區', region: '九龍' },
     ],
     [
+      'an address in English',
+      {
+        address: {
+          addr1: 'FLAT 3, 12/F, BLOCK A',
+          addr2: 'LUNG CHEUNG COURT',
+          addr3: '',
+          region: 'Kowloon',
+          district: 'Wong Tai Sin',
+          regionStr: 'Kowloon',
+          districtStr: 'Wong Tai Sin',
+        },
+      },
+      {
+        addr1: 'FLAT 3, 12/F, BLOCK A',
+        addr2: 'LUNG CHEUNG COURT',
+        district: 'Wong Tai Sin',
+        region: 'Kowloon',
+      },
+    ],
+    [
       'a date of birth that names no day: its age unknown, no parent',
       { identity: { ...IDENTITY, dateOfBirth: '2011-02-30' } },
       { dateOfBirth: '2011-02-30', is18plus: null, parentName: null, relationship: null },
     ],
   ])('%s', (_case, change, expected) => {
-    expect(assembleApplication({ ...UNDER_18, ...change }, TODAY)).toEqual({
-      ...UNDER_18_RECORD,
+    expect(assembleApplication({ ...KEPT, ...change }, TODAY)).toEqual({
+      ...RECORD,
       ...expected,
     });
   });
@@ -131,10 +172,10 @@ describe('assembleApplication', () => {
     const record = assembleApplication(NOTHING_KEPT, TODAY);
     expect(Object.keys(record)).toHaveLength(23);
     expect(Object.values(record).every((value) => value === null)).toBe(true);
-    const onlyContact = assembleApplication({ ...NOTHING_KEPT, contact: UNDER_18.contact }, TODAY);
+    const onlyContact = assembleApplication({ ...NOTHING_KEPT, contact: ANSWERS.contact }, TODAY);
     expect(Object.entries(onlyContact).filter(([, value]) => value !== null)).toEqual([
-      ['mobileNum', '91234567'],
-      ['email', 'chan@example.com'],
+      ['mobileNum', ANSWERS.contact.mobileNum],
+      ['email', ANSWERS.contact.email],
     ]);
   });
 });
@@ -154,6 +195,22 @@ describe('needsParent', () => {
   it('is false while the host has no date of birth', () => {
     expect(needsParent(NOTHING_KEPT, TODAY)).toBe(false);
   });
+
+  it.each([
+    ['under 18', UNDER_18],
+    ['adult with a passport', ADULT_WITH_PASSPORT],
+  ] as const)(
+    'holds for an applicant of the examples with a parent only: %s',
+    (_case, applicant) => {
+      for (const today of [
+        TODAY,
+        { year: 2026, month: 12, day: 31 },
+        { year: 2031, month: 1, day: 1 },
+      ]) {
+        expect(needsParent(keptAnswersOf(applicant, today), today)).toBe(applicant.parent !== null);
+      }
+    },
+  );
 });
 
 describe('identityFromAnswers', () => {
@@ -162,11 +219,11 @@ describe('identityFromAnswers', () => {
       'an identity card',
       IDENTITY,
       {
-        cardHolderName: 'CHAN TAI MAN',
-        cardHolderChineseName: '陳大文',
-        hkidCardNumber: 'A1234563',
+        cardHolderName: IDENTITY.engName,
+        cardHolderChineseName: IDENTITY.chiName,
+        hkidCardNumber: IDENTITY.idStr,
         sex: 'M',
-        dateOfBirth: '2011-03-10',
+        dateOfBirth: IDENTITY.dateOfBirth,
         isHKID: 'HKID',
       },
     ],
@@ -174,11 +231,11 @@ describe('identityFromAnswers', () => {
       'a passport of a woman without a Chinese name',
       { ...IDENTITY, chiName: '', isMale: false, isHKID: false, idStr: 'K12345678' },
       {
-        cardHolderName: 'CHAN TAI MAN',
+        cardHolderName: IDENTITY.engName,
         cardHolderChineseName: '',
         hkidCardNumber: 'K12345678',
         sex: 'F',
-        dateOfBirth: '2011-03-10',
+        dateOfBirth: IDENTITY.dateOfBirth,
         isHKID: 'PASSPORT',
       },
     ],

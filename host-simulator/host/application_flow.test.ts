@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import {
+  ADULT_WITH_PASSPORT,
+  UNDER_18,
+  applicationRecord,
+  identityScan,
+} from '../../src/examples/applicant.ts';
 import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import type { CallEnvelope, WireValue } from '../../src/platform/protocol.ts';
 import { base64ToBytes } from '../../src/platform/codec.ts';
 import type { ApplicationRecord } from './application.ts';
-import {
-  ADDRESS,
-  CONTACT,
-  IDENTITY,
-  PARENT,
-  QUESTION,
-  SCHOOL,
-  UNDER_18_RECORD,
-} from './application_answers.ts';
+import { answersWithParent } from './application_answers.ts';
 import { ApplicationFlow, EDITS, STEPS, scannedRecord } from './application_flow.ts';
 import type { ApplicationFlowOptions, FlowEvent } from './application_flow.ts';
 import { PORTRAITS, studentCardPicture } from './camera.ts';
@@ -24,8 +21,22 @@ const ORIGIN = 'http://localhost:5173';
 /** The scan's applicant is fifteen: born on 10 March 2011. */
 const TODAY = { year: 2026, month: 8, day: 31 };
 
-/** The record the answers give, with the display language the flow below chooses. */
-const RECORD: ApplicationRecord = { ...UNDER_18_RECORD, language: 'CH' };
+/** What the applicant under 18 of the examples answers on the English screens. */
+const {
+  identity: IDENTITY,
+  contact: CONTACT,
+  address: ADDRESS,
+  schoolQuestion: QUESTION,
+  school: SCHOOL,
+  parent: PARENT,
+} = answersWithParent(UNDER_18, TODAY);
+
+/** The record the answers give, with the letters in Chinese, as the flow below chooses. */
+const RECORD: ApplicationRecord = applicationRecord(
+  { ...UNDER_18, letters: 'CH' },
+  TODAY,
+  'english',
+);
 
 type Channel =
   | 'agreement_page'
@@ -280,11 +291,7 @@ describe('the whole application', () => {
     const { send, flow, events } = setUp({ scan: 'identityCard' });
     flow.scan = 'passport';
     await send('agreement_page', 'openHKIDOCR');
-    const passport = JSON.stringify({
-      ...identityCard(TODAY),
-      hkidCardNumber: 'K12345678',
-      isHKID: 'PASSPORT',
-    });
+    const passport = JSON.stringify(identityScan(ADULT_WITH_PASSPORT, TODAY));
     expect(await send('hkid_info_page', 'requestForData')).toEqual([`passingHKIDInfo ${passport}`]);
     expect(kinds(events, 'scanned')).toEqual([
       { kind: 'scanned', document: 'passport', record: passport },
@@ -382,11 +389,11 @@ describe('the edit controls', () => {
   const identityRecord = JSON.stringify({
     symbol: null,
     permanentResident: null,
-    cardHolderName: 'CHAN TAI MAN',
+    cardHolderName: IDENTITY.engName,
     regDate: null,
-    dateOfBirth: '2011-03-10',
-    cardHolderChineseName: '陳大文',
-    hkidCardNumber: 'A1234563',
+    dateOfBirth: IDENTITY.dateOfBirth,
+    cardHolderChineseName: IDENTITY.chiName,
+    hkidCardNumber: IDENTITY.idStr,
     chineseCommercialCode: null,
     sex: 'M',
     firstRegDate: null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { identityCard } from '../../src/examples/screen_examples.ts';
+import { UNDER_18, identityScan } from '../../src/examples/applicant.ts';
 import { SCREEN_EXAMPLES, example } from '../../src/ui/student_travel/screen_examples.ts';
 import type { ScreenExample } from '../../src/examples/screen_examples.ts';
 import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
@@ -244,7 +244,7 @@ describe('requestForData', () => {
         id: 1,
         channel: HKID,
         method: 'passingHKIDInfo',
-        argument: JSON.stringify(identityCard(TODAY)),
+        argument: JSON.stringify(identityScan(UNDER_18, TODAY)),
       },
     ]);
     expect(outline(events)).toEqual([

@@ -95,7 +95,7 @@ export async function saveStaticCopy(frame, name) {
 /**
  * @typedef {{ field: string, text: string }
  *   | { field: string, choice: { english: string, chinese: string } }
- *   | { choose: string }
+ *   | { pick: string }
  *   | { press: string }} Entry
  */
 
@@ -115,8 +115,7 @@ export async function doEntries(hostPage, frame, table) {
         .entries,
   );
   for (const entry of entries) {
-    const name =
-      table['press' in entry ? entry.press : 'choose' in entry ? entry.choose : entry.field];
+    const name = table['press' in entry ? entry.press : 'pick' in entry ? entry.pick : entry.field];
     // A control appears once the host has answered what the entry before it sent.
     for (let tries = 0; ; tries++) {
       const done = await frame.evaluate(
@@ -133,7 +132,7 @@ export async function doEntries(hostPage, frame, table) {
             const button = [...document.querySelectorAll('button')].find((b) => text(b) === named);
             if (button === undefined || button.disabled) return false;
             button.click();
-          } else if ('choose' in done) {
+          } else if ('pick' in done) {
             const radio = [...document.querySelectorAll('label')].find((l) => text(l) === named);
             const input = radio?.querySelector('input');
             if (input == null) return false;

@@ -79,8 +79,8 @@ async function perform(container: Element, entry: Entry, language: DisplayLangua
   if ('press' in entry) {
     fireEvent.click(control(container, 'button', entry.press));
     await settle();
-  } else if ('choose' in entry) {
-    fireEvent.click(control(container, 'radio', entry.choose));
+  } else if ('pick' in entry) {
+    fireEvent.click(control(container, 'radio', entry.pick));
   } else if ('choice' in entry) {
     const list = control(container, 'combobox', entry.field);
     fireEvent.change(list, { target: { value: entry.choice[language] } });

@@ -33,8 +33,8 @@ async function perform(entry: Entry, language: DisplayLanguage): Promise<void> {
   if ('press' in entry) {
     fireEvent.click(screen.getByRole('button', { name: entry.press }));
     await settle();
-  } else if ('choose' in entry) {
-    fireEvent.click(screen.getByRole('radio', { name: entry.choose }));
+  } else if ('pick' in entry) {
+    fireEvent.click(screen.getByRole('radio', { name: entry.pick }));
   } else if ('choice' in entry) {
     const list = screen.getByRole('combobox', { name: entry.field });
     fireEvent.change(list, { target: { value: entry.choice[language] } });
@@ -66,8 +66,8 @@ describe('the named examples', () => {
         } else if ('choice' in entry) {
           const list = screen.getByRole<HTMLSelectElement>('combobox', { name: entry.field });
           expect(list.value, entry.field).toBe(entry.choice[language]);
-        } else if ('choose' in entry) {
-          expect(screen.getByRole<HTMLInputElement>('radio', { name: entry.choose }).checked).toBe(
+        } else if ('pick' in entry) {
+          expect(screen.getByRole<HTMLInputElement>('radio', { name: entry.pick }).checked).toBe(
             true,
           );
         }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { identityCard } from '../../examples/screen_examples.ts';
+import { UNDER_18, identityScan } from '../../examples/applicant.ts';
 import { localDate } from '../../platform/calendar.ts';
 import { channel, renderScreen } from '../../test_support/render_screen.tsx';
 import { HKIDInfoPage } from './hkid_info_page/hkid_info_page.tsx';
@@ -60,7 +60,7 @@ describe('the announcement of warnings', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { host } = renderScreen(<HKIDInfoPage />, { now: () => NOW, table });
     const record = {
-      ...identityCard(localDate(NOW)),
+      ...identityScan(UNDER_18, localDate(NOW)),
       cardHolderName: '',
       dateOfBirth: '2024-01-01',
     };

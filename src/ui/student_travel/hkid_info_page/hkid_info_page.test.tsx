@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireValue } from '../../../platform/protocol.ts';
 import { settle } from '../../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../../test_support/render_screen.tsx';
-import { identityCard } from '../../../examples/screen_examples.ts';
+import { UNDER_18, identityScan } from '../../../examples/applicant.ts';
 import { HKIDInfoPage } from './hkid_info_page.tsx';
 
 afterEach(cleanup);
@@ -13,7 +13,7 @@ afterEach(cleanup);
 const HKID = channel('hkid_info_page');
 /** The named example's identity card, with a female holder and one carried-only value. */
 const RECORD = {
-  ...identityCard({ year: 2026, month: 8, day: 31 }),
+  ...identityScan(UNDER_18, { year: 2026, month: 8, day: 31 }),
   symbol: 'AZ',
   sex: 'F',
 };

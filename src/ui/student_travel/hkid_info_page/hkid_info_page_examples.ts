@@ -1,4 +1,5 @@
-import { EMPTY, identityCard } from '../../../examples/screen_examples.ts';
+import { ADULT_WITH_PASSPORT, UNDER_18, identityScan } from '../../../examples/applicant.ts';
+import { EMPTY } from '../../../examples/screen_examples.ts';
 import type { ScreenExample } from '../../../examples/screen_examples.ts';
 import { formatIsoDate } from '../../../platform/calendar.ts';
 
@@ -8,7 +9,7 @@ export const HKID_INFO_PAGE_EXAMPLES: readonly ScreenExample<'HKIDInfoPage'>[] =
   {
     name: 'identity card',
     calls: (today) => [
-      { method: 'passingHKIDInfo', argument: JSON.stringify(identityCard(today)) },
+      { method: 'passingHKIDInfo', argument: JSON.stringify(identityScan(UNDER_18, today)) },
     ],
     answersRequest: true,
   },
@@ -17,11 +18,7 @@ export const HKID_INFO_PAGE_EXAMPLES: readonly ScreenExample<'HKIDInfoPage'>[] =
     calls: (today) => [
       {
         method: 'passingHKIDInfo',
-        argument: JSON.stringify({
-          ...identityCard(today),
-          hkidCardNumber: 'K12345678',
-          isHKID: 'PASSPORT',
-        }),
+        argument: JSON.stringify(identityScan(ADULT_WITH_PASSPORT, today)),
       },
     ],
   },
@@ -33,7 +30,7 @@ export const HKID_INFO_PAGE_EXAMPLES: readonly ScreenExample<'HKIDInfoPage'>[] =
         method: 'passingHKIDInfo',
         argument: JSON.stringify({
           cardHolderChineseName: 'Chan',
-          hkidCardNumber: 'A123456(3)',
+          hkidCardNumber: UNDER_18.document.number,
           dateOfBirth: formatIsoDate({ year: today.year - 5, month: 1, day: 1 }),
         }),
       },

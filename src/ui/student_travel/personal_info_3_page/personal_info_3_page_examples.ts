@@ -1,3 +1,4 @@
+import { UNDER_18, addressEntries } from '../../../examples/applicant.ts';
 import { EMPTY } from '../../../examples/screen_examples.ts';
 import type { HostCall, ScreenExample } from '../../../examples/screen_examples.ts';
 import { DISTRICTS, listResponse, REGIONS } from '../../../examples/hong_kong_lists.ts';
@@ -16,26 +17,9 @@ function addressLists(): readonly HostCall<'PersonalInfo3Page'>[] {
 export const PERSONAL_INFO_3_PAGE_EXAMPLES: readonly ScreenExample<'PersonalInfo3Page'>[] = [
   EMPTY,
   { name: 'with lists', calls: addressLists, answersRequest: true },
-  {
-    name: 'filled in',
-    calls: addressLists,
-    entries: [
-      { field: 'personal_info_3_addr1_hint', text: 'Flat 3, 12/F, Block A' },
-      { field: 'personal_info_3_addr2_hint', text: 'Lung Cheung Court' },
-      { field: 'personal_info_3_district_label', choice: DISTRICTS.WTS },
-      { field: 'personal_info_3_region_label', choice: REGIONS.KLN },
-    ],
-  },
-  {
-    name: 'chinese address',
-    calls: addressLists,
-    entries: [
-      { field: 'personal_info_3_addr1_hint', text: '龍翔道138號' },
-      { field: 'personal_info_3_addr2_hint', text: '龍翔中心3樓' },
-      { field: 'personal_info_3_district_label', choice: DISTRICTS.WTS },
-      { field: 'personal_info_3_region_label', choice: REGIONS.KLN },
-    ],
-  },
+  // The applicant's address in each of its writings.
+  { name: 'filled in', calls: addressLists, entries: addressEntries(UNDER_18, 'english') },
+  { name: 'chinese address', calls: addressLists, entries: addressEntries(UNDER_18, 'chinese') },
   {
     name: 'with warnings',
     // An at sign, and a line of 14 Chinese characters; no district or region yet.

@@ -1,7 +1,13 @@
-import { EMPTY } from '../../../examples/screen_examples.ts';
-import type { Entry, HostCall, ScreenExample } from '../../../examples/screen_examples.ts';
 import {
-  form,
+  ADULT_WITH_PASSPORT,
+  UNDER_18,
+  schoolEntries,
+  schoolQuestionEntries,
+} from '../../../examples/applicant.ts';
+import type { Applicant } from '../../../examples/applicant.ts';
+import { EMPTY } from '../../../examples/screen_examples.ts';
+import type { HostCall, ScreenExample } from '../../../examples/screen_examples.ts';
+import {
   FORMS,
   listResponse,
   REGIONS,
@@ -42,13 +48,10 @@ function schoolListsFor(type: Choice, region: Choice) {
   ];
 }
 
-/** Type and region chosen and Next pressed: the second stage, after the host's reply. */
-function toSecondStage(type: Choice, region: Choice): readonly Entry[] {
-  return [
-    { field: 'school_info_school_type_label', choice: type },
-    { field: 'school_info_school_region_label', choice: region },
-    { press: 'next' },
-  ];
+/** An applicant's school chosen and described, both stages, short of the last Next. */
+function applicantsSchool(name: string, applicant: Applicant): ScreenExample<'SchoolInfoPage'> {
+  const { type, region } = applicant.school;
+  return { name, calls: schoolListsFor(type, region), entries: schoolEntries(applicant) };
 }
 
 function firstSchool(type: Choice, region: Choice): Choice {
@@ -62,37 +65,14 @@ function firstSchool(type: Choice, region: Choice): Choice {
 export const SCHOOL_INFO_PAGE_EXAMPLES: readonly ScreenExample<'SchoolInfoPage'>[] = [
   EMPTY,
   { name: 'with lists', calls: schoolLists, answersRequest: true },
-  {
-    name: 'second stage',
-    calls: schoolListsFor(SCHOOL_TYPES.SEC, REGIONS.KLN),
-    entries: [
-      ...toSecondStage(SCHOOL_TYPES.SEC, REGIONS.KLN),
-      {
-        field: 'school_info_school_name_label',
-        choice: firstSchool(SCHOOL_TYPES.SEC, REGIONS.KLN),
-      },
-      { field: 'school_info_school_form_label', choice: form(3) },
-      { field: 'school_info_school_class_label', text: 'B' },
-    ],
-  },
-  {
-    name: 'university',
-    calls: schoolListsFor(SCHOOL_TYPES.UNI, REGIONS.NT),
-    entries: [
-      ...toSecondStage(SCHOOL_TYPES.UNI, REGIONS.NT),
-      {
-        field: 'school_info_school_name_label',
-        choice: firstSchool(SCHOOL_TYPES.UNI, REGIONS.NT),
-      },
-      { field: 'school_info_faculty_label', text: 'Faculty of Science' },
-    ],
-  },
+  applicantsSchool('second stage', UNDER_18),
+  applicantsSchool('university', ADULT_WITH_PASSPORT),
   {
     name: 'with warnings',
     // A special school with no form, and a faculty of 17 Chinese characters.
     calls: schoolListsFor(SCHOOL_TYPES.SPL, REGIONS.HK),
     entries: [
-      ...toSecondStage(SCHOOL_TYPES.SPL, REGIONS.HK),
+      ...schoolQuestionEntries(SCHOOL_TYPES.SPL, REGIONS.HK),
       {
         field: 'school_info_school_name_label',
         choice: firstSchool(SCHOOL_TYPES.SPL, REGIONS.HK),
