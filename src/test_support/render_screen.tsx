@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
-import { Component, h } from 'preact';
-import type { ComponentChildren, VNode } from 'preact';
+import { cloneElement } from 'preact';
+import type { VNode } from 'preact';
 import { Bridge } from '../platform/bridge.ts';
 import type { DevicePlatform } from '../platform/device.ts';
 import { ENGLISH, localization } from '../platform/localization.ts';
@@ -11,6 +11,8 @@ import { NavigationStack } from '../platform/navigation.ts';
 import { DEFAULT_SETTINGS } from '../platform/settings.ts';
 import type { BuildSettings } from '../platform/settings.ts';
 import { FakeHost } from './fake_host.ts';
+import type { Screen } from '../ui/student_travel/screen_kinds/screen.tsx';
+import type { ScreenName } from '../platform/screen_registry.ts';
 
 export interface TestModuleOptions {
   /** Defaults to an empty table, so that every text shows as its key. */
@@ -51,84 +53,32 @@ function stack(beneath: readonly string[], route: string): NavigationStack {
   return navigation;
 }
 
-/** What a screen holds its state in; protected in the screens, read here by tests only. */
-interface HoldsState {
-  readonly s: unknown;
-}
-
-type DrawnClass = new (
-  props: object,
-  context: unknown,
-) => Component<object> & { render(): ComponentChildren };
-
-/** The component classes drawn so far, each with its subclass that tells of its instances. */
-const TELLING = new WeakMap<DrawnClass, DrawnClass>();
-
-/** Who hears of an instance made while renderScreen draws; instances are made only then. */
-let hearer: ((instance: object) => void) | null = null;
-
-/**
- * The same element, its class replaced by a subclass that tells `hearer` of each instance it
- * makes: the module's screens take no ref, so this is how a test reaches the one it drew.
- * One subclass per class, so that a redraw keeps the instance.
- */
-function telling(ui: VNode): VNode {
-  const { type } = ui;
-  if (typeof type !== 'function' || !(type.prototype instanceof Component)) return ui;
-  const Drawn = type as DrawnClass;
-  let Telling = TELLING.get(Drawn);
-  if (Telling === undefined) {
-    Telling = class extends Drawn {
-      constructor(props: object, context: unknown) {
-        super(props, context);
-        hearer?.(this);
-      }
-    };
-    TELLING.set(Drawn, Telling);
-  }
-  return h(Telling, ui.props as object);
-}
-
-/** Draws while hearing of the instances made. */
-function drawing<T>(heard: (instance: object) => void, draw: () => T): T {
-  hearer = heard;
-  try {
-    return draw();
-  } finally {
-    hearer = null;
-  }
-}
-
 /** Draws one screen as the top of the module's navigation, with a fake host. */
 export function renderScreen(screen: VNode, options: TestModuleOptions = {}) {
   const module = testModule(options);
   const entry = module.navigation.top;
   const value = { services: module, entry };
-  let instance: object | null = null;
-  const heard = (made: object): void => {
-    instance = made;
+  let instance: Screen<ScreenName, unknown> | null = null;
+  const ref = (drawn: Screen<ScreenName, unknown>): void => {
+    instance = drawn;
   };
   const wrap = (ui: VNode) => (
-    <ModuleContext.Provider value={value}>{telling(ui)}</ModuleContext.Provider>
+    <ModuleContext.Provider value={value}>{cloneElement(ui, { ref })}</ModuleContext.Provider>
   );
-  const result = drawing(heard, () => render(wrap(screen)));
+  const result = render(wrap(screen));
   return {
     ...result,
     /** Draws the screen again, as a redraw from above would, keeping the same instance. */
     rerender: (ui: VNode) => {
-      drawing(heard, () => {
-        result.rerender(wrap(ui));
-      });
+      result.rerender(wrap(ui));
     },
     module,
     host: module.host,
-    /** The screen component's state (its `s`) as it is now. */
+    /** The screen's state as it is now. */
     state: (): unknown => {
-      const drawn: object | null = instance;
-      if (drawn === null || !('s' in drawn)) {
-        throw new Error('The screen drawn is not a Screen with its state in `s`.');
-      }
-      return (drawn as HoldsState).s;
+      const drawn: Screen<ScreenName, unknown> | null = instance;
+      if (drawn === null) throw new Error('The component drawn is not a screen.');
+      return drawn.currentState;
     },
   };
 }

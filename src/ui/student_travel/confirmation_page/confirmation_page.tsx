@@ -26,7 +26,7 @@ type PhotoSlot = 'personalPhoto' | 'studentIdPhoto';
  */
 export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationState> {
   protected readonly screen = 'ConfirmationPage';
-  protected s = initialConfirmationState;
+  protected screenState = initialConfirmationState;
   private readonly ids = {
     dobHeading: fieldId(),
     dobMessage: fieldId(),
@@ -61,39 +61,39 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
     }
     const record = ConfirmationInfo.fromJson(json);
     log(`passingHKIDInfo : ${record.toLogString()}`);
-    this.set(takeInRecord(this.s, record, this.t));
+    this.setScreenState(takeInRecord(this.screenState, record, this.t));
   }
 
   /** A call without bytes takes the picture away; the one it replaces is released. */
   private showPhoto(slot: PhotoSlot, bytes: Uint8Array | null): void {
     // Handlers outlive the screen; a picture sent after it closed would never be released.
     if (this.closed) return;
-    const previous = this.s[slot];
+    const previous = this.screenState[slot];
     const photo: Photo | null =
       bytes === null
         ? null
         : { url: URL.createObjectURL(new Blob([bytes.slice()])), decodes: true };
-    this.set({ ...this.s, [slot]: photo });
+    this.setScreenState({ ...this.screenState, [slot]: photo });
     if (previous !== null) URL.revokeObjectURL(previous.url);
   }
 
   /** The browser could not decode the picture: its place shows an empty box. */
   private photoFailed(slot: PhotoSlot, url: string): void {
-    const photo = this.s[slot];
+    const photo = this.screenState[slot];
     // A late failure of a picture already replaced says nothing about the one shown now.
     if (photo?.url !== url || !photo.decodes) return;
-    this.set({ ...this.s, [slot]: { ...photo, decodes: false } });
+    this.setScreenState({ ...this.screenState, [slot]: { ...photo, decodes: false } });
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    for (const photo of [this.s.personalPhoto, this.s.studentIdPhoto]) {
+    for (const photo of [this.screenState.personalPhoto, this.screenState.studentIdPhoto]) {
       if (photo !== null) URL.revokeObjectURL(photo.url);
     }
   }
 
   private enter(change: Pick<Partial<ConfirmationState>, 'dobEntry' | 'emailEntry'>): void {
-    this.set(validateVerification({ ...this.s, ...change }));
+    this.setScreenState(validateVerification({ ...this.screenState, ...change }));
   }
 
   protected onPersonalInfoEditClick(): void {
@@ -122,12 +122,12 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
 
   /** The host holds the application and submits it; the button stays as it is. */
   protected override sendBackData(): void {
-    if (!this.s.nextEnabled) return;
+    if (!this.screenState.nextEnabled) return;
     void this.channel.call('submitVRNStudentForm');
   }
 
   private photo(slot: PhotoSlot, label: string) {
-    const photo = this.s[slot];
+    const photo = this.screenState[slot];
     return (
       <div class="photo-frame">
         {photo !== null && photo.decodes ? (
@@ -149,7 +149,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
   }
 
   render() {
-    const { t, s, ids } = this;
+    const { t, screenState: state, ids } = this;
     const edit = t('edit');
     return this.frame({
       body: (
@@ -162,14 +162,16 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
             }}
           >
             <dl class="items">
-              <Item label={t('personal_info_name_label')} value={s.nameText} />
-              <Optional label={t('personal_info_name_chi_label')} value={s.chiNameText} />
+              <Item label={t('personal_info_name_label')} value={state.nameText} />
+              <Optional label={t('personal_info_name_chi_label')} value={state.chiNameText} />
               <Item
                 label={t('personal_info_gender_label')}
-                value={t(s.isMale ? 'personal_info_gender_male' : 'personal_info_gender_female')}
+                value={t(
+                  state.isMale ? 'personal_info_gender_male' : 'personal_info_gender_female',
+                )}
               />
-              <Item label={t('personal_info_date_of_birth_label')} value={s.dobText} />
-              <Item label={t('personal_info_id_label')} value={shownIdNumber(s)} />
+              <Item label={t('personal_info_date_of_birth_label')} value={state.dobText} />
+              <Item label={t('personal_info_id_label')} value={shownIdNumber(state)} />
             </dl>
           </Section>
           <Section
@@ -181,7 +183,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
           >
             <dl class="items">
               <Item label={t('application_type_label')} value={t('application_type_message')} />
-              <Item label={t('display_language_label')} value={s.languageText} />
+              <Item label={t('display_language_label')} value={state.languageText} />
             </dl>
           </Section>
           <Section
@@ -201,15 +203,15 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
             }}
           >
             <dl class="items">
-              <Item label={t('school_info_school_type_label')} value={s.schoolTypeText} />
-              <Item label={t('school_info_school_region_label')} value={s.schoolRegionText} />
-              <Item label={t('school_info_school_name_label')} value={s.schoolNameText} />
-              <Optional label={t('school_info_school_form_label')} value={s.schoolFormText} />
-              <Optional label={t('school_info_school_class_label')} value={s.schoolClassText} />
-              <Optional label={t('school_info_faculty_label')} value={s.facultyText} />
+              <Item label={t('school_info_school_type_label')} value={state.schoolTypeText} />
+              <Item label={t('school_info_school_region_label')} value={state.schoolRegionText} />
+              <Item label={t('school_info_school_name_label')} value={state.schoolNameText} />
+              <Optional label={t('school_info_school_form_label')} value={state.schoolFormText} />
+              <Optional label={t('school_info_school_class_label')} value={state.schoolClassText} />
+              <Optional label={t('school_info_faculty_label')} value={state.facultyText} />
             </dl>
           </Section>
-          {s.showParentSection ? (
+          {state.showParentSection ? (
             <Section
               title={t('parent_info_title')}
               edit={edit}
@@ -218,8 +220,8 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
               }}
             >
               <dl class="items">
-                <Item label={t('parent_info_name_label')} value={s.parentNameText} />
-                <Item label={t('parent_info_relationship_label')} value={s.relationshipText} />
+                <Item label={t('parent_info_name_label')} value={state.parentNameText} />
+                <Item label={t('parent_info_relationship_label')} value={state.relationshipText} />
               </dl>
             </Section>
           ) : null}
@@ -240,16 +242,16 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
             </dl>
             <h3 class="card__subtitle">{t('contact_information_label')}</h3>
             <dl class="items">
-              <Item label={t('personal_info_2_mobile_label')} value={s.mobileText} />
-              <Item label={t('personal_info_2_email_label')} value={s.emailText} />
+              <Item label={t('personal_info_2_mobile_label')} value={state.mobileText} />
+              <Item label={t('personal_info_2_email_label')} value={state.emailText} />
             </dl>
             <h3 class="card__subtitle">{t('personal_info_3_mailing_title')}</h3>
             <dl class="items">
-              <Item label={t('personal_info_3_addr1_hint')} value={s.addr1Text} />
-              <Optional label={t('personal_info_3_addr2_hint')} value={s.addr2Text} />
-              <Optional label={t('personal_info_3_addr3_hint')} value={s.addr3Text} />
-              <Item label={t('personal_info_3_district_label')} value={s.districtText} />
-              <Item label={t('personal_info_3_region_label')} value={s.regionText} />
+              <Item label={t('personal_info_3_addr1_hint')} value={state.addr1Text} />
+              <Optional label={t('personal_info_3_addr2_hint')} value={state.addr2Text} />
+              <Optional label={t('personal_info_3_addr3_hint')} value={state.addr3Text} />
+              <Item label={t('personal_info_3_district_label')} value={state.districtText} />
+              <Item label={t('personal_info_3_region_label')} value={state.regionText} />
             </dl>
           </Section>
           <section class="verification">
@@ -264,8 +266,8 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
               labelledBy={ids.dobHeading}
               describedBy={ids.dobMessage}
               hint={t('confirmation_dob_hint')}
-              value={s.dobEntry}
-              warning={s.dobWarning === null ? null : t(s.dobWarning)}
+              value={state.dobEntry}
+              warning={state.dobWarning === null ? null : t(state.dobWarning)}
               onChange={(dobEntry) => {
                 this.enter({ dobEntry });
               }}
@@ -281,8 +283,8 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
               describedBy={ids.emailMessage}
               hint={t('confirmation_email_hint')}
               inputMode="email"
-              value={s.emailEntry}
-              warning={s.emailWarning === null ? null : t(s.emailWarning)}
+              value={state.emailEntry}
+              warning={state.emailWarning === null ? null : t(state.emailWarning)}
               onChange={(emailEntry) => {
                 this.enter({ emailEntry });
               }}
@@ -290,7 +292,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
           </section>
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

@@ -15,14 +15,14 @@ import './display_language_page.css';
 /** The applicant chooses the language of the application: English or Chinese. */
 export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLanguageState> {
   protected readonly screen = 'DisplayLanguagePage';
-  protected s = initialDisplayLanguageState;
+  protected screenState = initialDisplayLanguageState;
   /** Built once, from the translations of the moment the screen is made. */
   private languageOptions: LanguageOptions = new Map();
 
   /** Only "prefillData" means something; every other call is answered and ignored. */
   protected readonly fromHost = {
     prefillData: (argument: WireValue | undefined): void => {
-      this.set(prefill(this.s, argument, this.t));
+      this.setScreenState(prefill(this.screenState, argument, this.t));
     },
   };
 
@@ -34,12 +34,12 @@ export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLa
   protected override sendBackData(): void {
     void this.channel.call(
       'saveDisplayLanguageData',
-      saveDisplayLanguageData(this.s, this.languageOptions),
+      saveDisplayLanguageData(this.screenState, this.languageOptions),
     );
   }
 
   render() {
-    const { t, s } = this;
+    const { t, screenState: state } = this;
     return this.frame({
       body: (
         <div class="form">
@@ -51,15 +51,15 @@ export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLa
           <DropDown
             label={t('display_language_label')}
             options={[...this.languageOptions.keys()]}
-            value={s.selectedLanguage}
-            warning={s.warning === null ? null : t(s.warning)}
+            value={state.selectedLanguage}
+            warning={state.warning === null ? null : t(state.warning)}
             onChange={(label) => {
-              this.set(chooseLanguage(this.s, label));
+              this.setScreenState(chooseLanguage(this.screenState, label));
             }}
           />
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

@@ -31,7 +31,7 @@ import './hkid_info_page.css';
  */
 export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
   protected readonly screen = 'HKIDInfoPage';
-  protected s = initialHkidInfoState;
+  protected screenState = initialHkidInfoState;
   private readonly datePicker = createRef<HTMLInputElement>();
   /**
    * The picker becomes a date input the first time it opens: a date input builds the
@@ -64,7 +64,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     }
     const record = HkidInfo.fromJson(json);
     log(`passingHKIDInfo : ${record.toLogString()}`);
-    this.set(this.revalidate(takeOverRecord(this.s, record)));
+    this.setScreenState(this.revalidate(takeOverRecord(this.screenState, record)));
   }
 
   /** Validates the whole form and runs the Next rule on a changed state, in one update. */
@@ -73,7 +73,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
   }
 
   private update(change: Partial<HkidInfoState>): void {
-    this.set(this.revalidate({ ...this.s, ...change }));
+    this.setScreenState(this.revalidate({ ...this.screenState, ...change }));
   }
 
   private readonly openDatePicker = (): void => {
@@ -86,7 +86,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     const today = this.today();
     picker.min = formatIsoDate(firstSelectableDate(today));
     picker.max = formatIsoDate(latestBirthDate(today));
-    picker.value = datePickerPreset(this.s.dateOfBirth, today);
+    picker.value = datePickerPreset(this.screenState.dateOfBirth, today);
     // The picker tells of a chosen date but not of a dismissal, so the form is validated
     // now as well: a dismissed picker on an empty field leaves its warning showing.
     this.update({});
@@ -109,11 +109,11 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
   };
 
   protected override sendBackData(): void {
-    void this.channel.call('saveHKIDData', saveHKIDData(this.s));
+    void this.channel.call('saveHKIDData', saveHKIDData(this.screenState));
   }
 
   render() {
-    const { t, s: state } = this;
+    const { t, screenState: state } = this;
     const { warnings } = state;
     return this.frame({
       body: (
@@ -147,7 +147,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
             ]}
             onSelect={(index) => {
               // The sex plays no part in the Next rule.
-              this.set({ ...this.s, isMale: index === 0 });
+              this.setScreenState({ ...this.screenState, isMale: index === 0 });
             }}
           />
           <OptionButtons
@@ -157,7 +157,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
             ]}
             onSelect={(index) => {
-              this.set(chooseDocumentType(this.s, index === 0, this.today()));
+              this.setScreenState(chooseDocumentType(this.screenState, index === 0, this.today()));
             }}
           />
           <div class="document-number">
@@ -168,7 +168,9 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               pattern={DOCUMENT_NUMBER_PATTERN}
               maxLength={state.isHKID ? 8 : 11}
               onChange={(idNumber) => {
-                this.set(validateButton({ ...this.s, idNumber }, this.today()));
+                this.setScreenState(
+                  validateButton({ ...this.screenState, idNumber }, this.today()),
+                );
               }}
             />
             {state.isHKID ? (
@@ -184,9 +186,12 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
                   pattern={DOCUMENT_NUMBER_PATTERN}
                   maxLength={1}
                   onChange={(checkDigit) => {
-                    const validated = validateForm({ ...this.s, checkDigit }, this.today());
+                    const validated = validateForm(
+                      { ...this.screenState, checkDigit },
+                      this.today(),
+                    );
                     log(String(formIsValid(validated)));
-                    this.set(validateButton(validated, this.today()));
+                    this.setScreenState(validateButton(validated, this.today()));
                   }}
                 />
                 <span class="document-number__bracket" aria-hidden="true">

@@ -19,7 +19,7 @@ import './parent_info_page.css';
  */
 export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
   protected readonly screen = 'ParentInfoPage';
-  protected s = initialParentInfoState;
+  protected screenState = initialParentInfoState;
 
   /** Accepted and without effect, as is every other call (the registry's "ignored"). */
   protected readonly fromHost = {
@@ -35,12 +35,12 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
         }),
       },
       'saveParentInfo',
-      saveParentInfo(this.s),
+      saveParentInfo(this.screenState),
     );
   }
 
   render() {
-    const { t, s } = this;
+    const { t, screenState: state } = this;
     return this.frame({
       body: (
         <div class="form">
@@ -48,36 +48,37 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
           <OptionButtons
             legend={t('parent_info_name_label')}
             options={[
-              { label: t('language_english_label'), selected: s.isEnglishName },
-              { label: t('language_chinese_label'), selected: !s.isEnglishName },
+              { label: t('language_english_label'), selected: state.isEnglishName },
+              { label: t('language_chinese_label'), selected: !state.isEnglishName },
             ]}
             onSelect={(index) => {
-              this.set(chooseNameLanguage(this.s, index === 0));
+              this.setScreenState(chooseNameLanguage(this.screenState, index === 0));
             }}
           />
           <TextField
-            hint={t(s.isEnglishName ? 'parent_info_name_hint' : 'parent_info_name_chi_hint')}
-            value={s.enteredName}
-            maxLength={nameLimit(s.isEnglishName)}
-            warning={s.nameWarning === null ? null : t(s.nameWarning)}
+            hint={t(state.isEnglishName ? 'parent_info_name_hint' : 'parent_info_name_chi_hint')}
+            value={state.enteredName}
+            maxLength={nameLimit(state.isEnglishName)}
+            warning={state.nameWarning === null ? null : t(state.nameWarning)}
             onChange={(text) => {
-              this.set(typeName(this.s, text));
+              this.setScreenState(typeName(this.screenState, text));
             }}
           />
           <OptionButtons
             legend={t('parent_info_relationship_label')}
             options={RelationshipType.values.map((relationship) => ({
               label: t(relationship.labelKey),
-              selected: relationship === s.selectedRelationship,
+              selected: relationship === state.selectedRelationship,
             }))}
             onSelect={(index) => {
               const relationship = RelationshipType.values[index];
-              if (relationship !== undefined) this.set(chooseRelationship(this.s, relationship));
+              if (relationship !== undefined)
+                this.setScreenState(chooseRelationship(this.screenState, relationship));
             }}
           />
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

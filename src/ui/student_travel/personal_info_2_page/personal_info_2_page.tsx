@@ -10,20 +10,20 @@ import { Screen } from '../screen_kinds/screen.tsx';
 /** The applicant's mobile number and e-mail address; both start empty every time. */
 export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2State> {
   protected readonly screen = 'PersonalInfo2Page';
-  protected s = initialPersonalInfo2State;
+  protected screenState = initialPersonalInfo2State;
   /** No call from the host changes this screen; one without a text fails ("textOnly"). */
   protected readonly fromHost = {};
 
   private update(change: Partial<PersonalInfo2State>): void {
-    this.set(validateForm({ ...this.s, ...change }));
+    this.setScreenState(validateForm({ ...this.screenState, ...change }));
   }
 
   protected override sendBackData(): void {
-    void this.channel.call('savePersonalInfo2', savePersonalInfo2(this.s));
+    void this.channel.call('savePersonalInfo2', savePersonalInfo2(this.screenState));
   }
 
   render() {
-    const { t, s } = this;
+    const { t, screenState: state } = this;
     return this.frame({
       body: (
         <div class="form">
@@ -32,8 +32,8 @@ export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2
             hint={t('personal_info_2_mobile_hint')}
             type="tel"
             inputMode="tel"
-            value={s.mobileNumber}
-            warning={s.mobileWarning === null ? null : t(s.mobileWarning)}
+            value={state.mobileNumber}
+            warning={state.mobileWarning === null ? null : t(state.mobileWarning)}
             onChange={(mobileNumber) => {
               this.update({ mobileNumber });
             }}
@@ -43,15 +43,15 @@ export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2
             hint={t('personal_info_2_email_hint')}
             inputMode="email"
             maxLength={40}
-            value={s.emailAddress}
-            warning={s.emailWarning === null ? null : t(s.emailWarning)}
+            value={state.emailAddress}
+            warning={state.emailWarning === null ? null : t(state.emailWarning)}
             onChange={(emailAddress) => {
               this.update({ emailAddress });
             }}
           />
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

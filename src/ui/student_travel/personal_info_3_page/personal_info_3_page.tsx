@@ -34,7 +34,7 @@ const HINTS: Readonly<Record<AddressLine, string>> = {
  */
 export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3State> {
   protected readonly screen = 'PersonalInfo3Page';
-  protected s = initialPersonalInfo3State;
+  protected screenState = initialPersonalInfo3State;
   private readonly form = createRef<HTMLDivElement>();
 
   /**
@@ -43,7 +43,7 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
    */
   protected readonly fromHost = {
     lists: (tables: AddressListTables, entries: readonly ListEntry[]): void => {
-      this.set(takeOverList(this.s, tables, entries, this.displayLanguage));
+      this.setScreenState(takeOverList(this.screenState, tables, entries, this.displayLanguage));
     },
   };
 
@@ -58,8 +58,8 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
     // Closes the on-screen keyboard; the lines are taken over below in any case.
     const focused = this.form.current?.ownerDocument.activeElement;
     if (focused instanceof HTMLElement && this.form.current?.contains(focused)) focused.blur();
-    this.set(takeOverLines(this.s));
-    if (this.s.nextEnabled) this.sendBackData();
+    this.setScreenState(takeOverLines(this.screenState));
+    if (this.screenState.nextEnabled) this.sendBackData();
   }
 
   protected override sendBackData(): void {
@@ -71,13 +71,13 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
         },
       },
       'savePersonalInfo3',
-      savePersonalInfo3(this.s),
+      savePersonalInfo3(this.screenState),
     );
   }
 
   render() {
-    const { t, s } = this;
-    const { warnings } = s;
+    const { t, screenState: state } = this;
+    const { warnings } = state;
     const shown = (key: string | null) => (key === null ? null : t(key));
     return this.frame({
       body: (
@@ -88,41 +88,41 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
             <TextField
               key={line}
               hint={t(HINTS[line])}
-              value={s.shown[line]}
+              value={state.shown[line]}
               // Line 1 takes anything and is judged by its warning; lines 2 and 3 refuse an
               // edit that brings in a character outside the address set.
               pattern={line === 'addr1' ? undefined : ADDRESS_PATTERN}
               maxLength={40}
               warning={shown(warnings[line])}
               onChange={(text) => {
-                this.set(typeLine(this.s, line, text));
+                this.setScreenState(typeLine(this.screenState, line, text));
               }}
               onFocusChange={() => {
-                this.set(lineFocusChanged(this.s, line));
+                this.setScreenState(lineFocusChanged(this.screenState, line));
               }}
             />
           ))}
           <DropDown
             label={t('personal_info_3_district_label')}
-            options={[...s.districtOptions.keys()]}
-            value={s.districtStr}
+            options={[...state.districtOptions.keys()]}
+            value={state.districtStr}
             warning={shown(warnings.district)}
             onChange={(text) => {
-              this.set(choose(this.s, 'districtStr', text));
+              this.setScreenState(choose(this.screenState, 'districtStr', text));
             }}
           />
           <DropDown
             label={t('personal_info_3_region_label')}
-            options={[...s.regionOptions.keys()]}
-            value={s.regionStr}
+            options={[...state.regionOptions.keys()]}
+            value={state.regionStr}
             warning={shown(warnings.region)}
             onChange={(text) => {
-              this.set(choose(this.s, 'regionStr', text));
+              this.setScreenState(choose(this.screenState, 'regionStr', text));
             }}
           />
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

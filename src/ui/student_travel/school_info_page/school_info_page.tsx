@@ -25,7 +25,7 @@ import { Screen } from '../screen_kinds/screen.tsx';
  */
 export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
   protected readonly screen = 'SchoolInfoPage';
-  protected s = initialSchoolInfoState;
+  protected screenState = initialSchoolInfoState;
 
   /**
    * The six lists, in either stage, each into the table its registry entry names; the base
@@ -34,22 +34,22 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
    */
   protected readonly fromHost = {
     lists: (tables: SchoolListTables, entries: readonly ListEntry[]): void => {
-      this.set(takeOverList(this.s, tables, entries));
+      this.setScreenState(takeOverList(this.screenState, tables, entries));
     },
   };
 
   private update(changed: Parameters<typeof change>[1]): void {
-    this.set(change(this.s, changed));
+    this.setScreenState(change(this.screenState, changed));
   }
 
   protected override onNextClick(): void {
-    if (this.s.stage === 1) {
+    if (this.screenState.stage === 1) {
       this.sendBackData();
       return;
     }
     this.requestSchoolListData();
     // Disabled at once, while the host prepares the lists.
-    this.set({ ...this.s, nextEnabled: false });
+    this.setScreenState({ ...this.screenState, nextEnabled: false });
   }
 
   /** The second stage begins only after the host's text reply. */
@@ -57,18 +57,18 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
     void this.channel.callWith(
       {
         then: this.whileOnTop(() => {
-          this.set(secondStageBegins(this.s));
+          this.setScreenState(secondStageBegins(this.screenState));
         }),
       },
       'requestSchoolListData',
-      requestSchoolListData(this.s),
+      requestSchoolListData(this.screenState),
     );
   }
 
   protected override sendBackData(): void {
     let answers: SaveSchoolData;
     try {
-      answers = saveSchoolData(this.s);
+      answers = saveSchoolData(this.screenState);
     } catch (error) {
       // Nothing is sent and nothing changes; the line names no value.
       const reason = error instanceof Error ? error.message : String(error);
@@ -80,24 +80,24 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
 
   /** In the second stage the header bar's control returns to the first, without a host call. */
   protected override exitFromEmbra(): void {
-    if (this.s.stage === 1) this.set(backToFirstStage(this.s));
+    if (this.screenState.stage === 1) this.setScreenState(backToFirstStage(this.screenState));
     else super.exitFromEmbra();
   }
 
   render() {
-    const { t, s } = this;
-    const { warnings } = s;
+    const { t, screenState: state } = this;
+    const { warnings } = state;
     const shown = (key: string | null) => (key === null ? null : t(key));
-    const second = s.stage === 1;
-    const fields = secondStageFields(schoolKind(s));
+    const second = state.stage === 1;
+    const fields = secondStageFields(schoolKind(state));
     return this.frame({
       body: (
         // A new form for each stage: none of the other stage's warnings or fields stay.
-        <div class="form" key={String(s.stage)}>
+        <div class="form" key={String(state.stage)}>
           <DropDown
             label={t('school_info_school_type_label')}
-            options={[...s.schoolTypeOptions.keys()]}
-            value={s.schoolTypesStr}
+            options={[...state.schoolTypeOptions.keys()]}
+            value={state.schoolTypesStr}
             warning={shown(warnings.schoolType)}
             disabled={second}
             onChange={(schoolTypesStr) => {
@@ -106,8 +106,8 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
           />
           <DropDown
             label={t('school_info_school_region_label')}
-            options={[...s.regionOptions.keys()]}
-            value={s.regionStr}
+            options={[...state.regionOptions.keys()]}
+            value={state.regionStr}
             warning={shown(warnings.region)}
             disabled={second}
             onChange={(regionStr) => {
@@ -118,8 +118,8 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
             <>
               <DropDown
                 label={t('school_info_school_name_label')}
-                options={[...s.schoolOptions.keys()]}
-                value={s.schoolName}
+                options={[...state.schoolOptions.keys()]}
+                value={state.schoolName}
                 warning={shown(warnings.school)}
                 onChange={(schoolName) => {
                   this.update({ schoolName });
@@ -128,8 +128,8 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
               {fields.grade ? (
                 <DropDown
                   label={t('school_info_school_form_label')}
-                  options={[...s.gradeOptions.keys()]}
-                  value={s.gradeStr}
+                  options={[...state.gradeOptions.keys()]}
+                  value={state.gradeStr}
                   warning={shown(warnings.grade)}
                   onChange={(gradeStr) => {
                     this.update({ gradeStr });
@@ -140,7 +140,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
                 <TextField
                   label={t('school_info_school_class_label')}
                   hint={t('school_info_school_class_hint')}
-                  value={s.schoolClass ?? ''}
+                  value={state.schoolClass ?? ''}
                   pattern={CLASS_PATTERN}
                   warning={shown(warnings.schoolClass)}
                   onChange={(schoolClass) => {
@@ -152,7 +152,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
                 <TextField
                   label={t('school_info_faculty_label')}
                   hint={t('school_info_faculty_label')}
-                  value={s.faculty ?? ''}
+                  value={state.faculty ?? ''}
                   pattern={FACULTY_PATTERN}
                   maxLength={50}
                   warning={shown(warnings.faculty)}
@@ -165,7 +165,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
           ) : null}
         </div>
       ),
-      footer: this.next(s.nextEnabled),
+      footer: this.next(state.nextEnabled),
     });
   }
 }

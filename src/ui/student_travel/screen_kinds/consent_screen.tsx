@@ -34,7 +34,7 @@ export interface ConsentSentence {
  * screen gives its sentence and what Next sends.
  */
 export abstract class ConsentScreen<K extends ConsentScreenName> extends Screen<K, ConsentState> {
-  protected s: ConsentState = { isAgreed: false };
+  protected screenState: ConsentState = { isAgreed: false };
   /** Neither consent screen has a method of its own for the host to call. */
   protected readonly fromHost = {} as ScreenHandlers<K>;
   protected abstract readonly sentence: ConsentSentence;
@@ -61,7 +61,7 @@ export abstract class ConsentScreen<K extends ConsentScreenName> extends Screen<
   };
 
   render() {
-    const { t, s, sentence } = this;
+    const { t, screenState: state, sentence } = this;
     return this.frame({
       body: (
         <DocumentList
@@ -76,9 +76,9 @@ export abstract class ConsentScreen<K extends ConsentScreenName> extends Screen<
       footer: (
         <>
           <ConsentLine
-            checked={s.isAgreed}
+            checked={state.isAgreed}
             onChange={(isAgreed) => {
-              this.set({ isAgreed });
+              this.setScreenState({ isAgreed });
             }}
             before={t(sentence.before)}
             link={t(sentence.link)}
@@ -86,7 +86,7 @@ export abstract class ConsentScreen<K extends ConsentScreenName> extends Screen<
             linkAddress={this.infoAddress()}
             onLink={this.openUrlWebpage}
           />
-          {this.next(s.isAgreed)}
+          {this.next(state.isAgreed)}
         </>
       ),
     });

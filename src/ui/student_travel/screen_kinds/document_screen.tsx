@@ -68,7 +68,7 @@ export const DOCUMENTS = Object.fromEntries(
  * the text ends in a link whose text is the address the host is asked to open.
  */
 export abstract class DocumentScreen<K extends DocumentScreenName> extends Screen<K, null> {
-  protected s = null;
+  protected screenState = null;
   /** No document has a method of its own; the registry says whether others are logged. */
   protected readonly fromHost = {} as ScreenHandlers<K>;
   private readonly headingId = fieldId();

@@ -52,6 +52,15 @@ export type BackAction =
   /** Something of the screen's own, such as returning to an earlier stage. */
   | (() => void);
 
+/** What every screen takes: nothing the route table gives; a test may give a ref. */
+export interface ScreenProps {
+  /**
+   * Given the screen once made (a ref is a plain prop of a component here): how a test reaches
+   * the screen it drew, to read its state.
+   */
+  readonly ref?: (screen: Screen<ScreenName, unknown>) => void;
+}
+
 export interface FrameOptions {
   /** The scrolling content. */
   readonly body: ComponentChildren;
@@ -68,14 +77,14 @@ export interface FrameOptions {
  * its header bar, its first activation and the methods the host may call; the base installs
  * the channel handler before the first drawing, checks every host call against the registry
  * (an unknown method or a wrong kind of argument is decided here, once), and runs the first
- * activation once per screen instance. The screen holds its state in `s` and changes it with
- * `set`: one state change, one redraw.
+ * activation once per screen instance. The screen holds its state in `screenState` and changes
+ * it with `setScreenState`: one state change, one redraw.
  */
-export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
+export abstract class Screen<K extends ScreenName, S> extends ModuleComponent<ScreenProps> {
   /** The screen's entry in the screen registry. */
   protected abstract readonly screen: K;
   /** The state as it is now: a handler that runs between two redraws reads it at once. */
-  protected abstract s: S;
+  protected abstract screenState: S;
   /** One handler per method the registry lets the host call on this screen, its lists one. */
   protected abstract readonly fromHost: ScreenHandlers<K>;
   private hostChannel: HostChannel<ToHost<K>> | undefined;
@@ -100,6 +109,7 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
   }
 
   override componentWillMount(): void {
+    this.props.ref?.(this);
     this.installHandler();
   }
 
@@ -205,10 +215,15 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent {
     return this.displayLanguage === language;
   }
 
+  /** The state as it stands, read from outside by the checks that a refused call changes nothing. */
+  get currentState(): S {
+    return this.screenState;
+  }
+
   /** One state change followed by one redraw. */
-  protected set(next: S): void {
-    if (Object.is(next, this.s)) return;
-    this.s = next;
+  protected setScreenState(next: S): void {
+    if (Object.is(next, this.screenState)) return;
+    this.screenState = next;
     this.forceUpdate();
   }
 
