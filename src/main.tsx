@@ -131,7 +131,7 @@ interface RouteViewProps {
 class RouteView extends Component<RouteViewProps> {
   private readonly view = createRef<HTMLDivElement>();
   /** The context value stays the same object, so screens are not redrawn for nothing. */
-  private readonly context$ = { services: this.props.services, entry: this.props.entry };
+  private readonly screenContext = { services: this.props.services, entry: this.props.entry };
   /**
    * Made once: redrawing the same element skips it, so a push or a pop redraws which view
    * shows, never the screens themselves, which redraw on their own changes.
@@ -159,7 +159,7 @@ class RouteView extends Component<RouteViewProps> {
     return Screen === null ? (
       <NotBuiltView route={route} />
     ) : (
-      <ModuleContext.Provider value={this.context$}>
+      <ModuleContext.Provider value={this.screenContext}>
         <Screen />
       </ModuleContext.Provider>
     );

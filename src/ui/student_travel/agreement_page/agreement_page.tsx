@@ -3,7 +3,7 @@ import { ConsentScreen } from '../screen_kinds/consent_screen.tsx';
 /**
  * The first screen of an application: the three documents the applicant accepts (the rows of
  * its registry entry), the consent, and Next, which asks the host to scan the identity
- * document. A host call with a text is only logged (the screen registry's "logged").
+ * document.
  */
 export class AgreementPage extends ConsentScreen<'AgreementPage'> {
   protected readonly screen = 'AgreementPage';
@@ -14,6 +14,7 @@ export class AgreementPage extends ConsentScreen<'AgreementPage'> {
     after: 'agreement_check_ending_quote',
   };
 
+  /** Next sends no answers here: it asks the host to scan the identity document. */
   protected override sendBackData(): void {
     void this.channel.call('openHKIDOCR');
   }

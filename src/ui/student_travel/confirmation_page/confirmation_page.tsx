@@ -34,7 +34,6 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
     emailMessage: fieldId(),
   };
 
-  /** Other methods are ignored (the screen registry's "ignored"); every call is logged first. */
   protected readonly fromHost = {
     passingConfirmInfo: (text: string): void => {
       this.passingConfirmInfo(text);
@@ -60,6 +59,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
       throw new TypeError(`"passingConfirmInfo" takes a JSON object, found ${kindOf(json)}`);
     }
     const record = ConfirmationInfo.fromJson(json);
+    // The documented log line of this call, though it names another screen's method.
     log(`passingHKIDInfo : ${record.toLogString()}`);
     this.setScreenState(takeInRecord(this.screenState, record, this.t));
   }

@@ -19,7 +19,6 @@ export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLa
   /** Built once, from the translations of the moment the screen is made. */
   private languageOptions: LanguageOptions = new Map();
 
-  /** Only "prefillData" means something; every other call is answered and ignored. */
   protected readonly fromHost = {
     prefillData: (argument: WireValue | undefined): void => {
       this.setScreenState(prefill(this.screenState, argument, this.t));

@@ -43,7 +43,6 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
     return localDate(this.services.now());
   }
 
-  /** Other methods are ignored (the screen registry's "ignored"). */
   protected readonly fromHost = {
     passingHKIDInfo: (text: string): void => {
       this.passingHKIDInfo(text);

@@ -160,6 +160,7 @@ export function nextRuleHolds(state: HkidInfoState, today: CalendarDate): boolea
   );
 }
 
+/** Evaluates the Next rule: `nextEnabled` takes its outcome; nothing else changes. */
 export function validateButton(state: HkidInfoState, today: CalendarDate): HkidInfoState {
   return { ...state, nextEnabled: nextRuleHolds(state, today) };
 }

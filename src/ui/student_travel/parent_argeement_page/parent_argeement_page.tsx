@@ -2,9 +2,7 @@ import { ConsentScreen } from '../screen_kinds/consent_screen.tsx';
 
 /**
  * The parent's or guardian's consent, opened inside the module above the parent information
- * screen, with the three parent documents of its registry entry's rows. It has no channel of its own: everything goes out on "parent_info_page", and its
- * handler, which ignores every call, replaces the parent information screen's there. Its
- * header bar closes it without asking the host.
+ * screen, whose channel it takes over, with the three parent documents of its consent rows.
  */
 export class ParentAgreementPage extends ConsentScreen<'ParentAgreementPage'> {
   protected readonly screen = 'ParentAgreementPage';

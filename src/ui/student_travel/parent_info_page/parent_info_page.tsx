@@ -21,7 +21,7 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
   protected readonly screen = 'ParentInfoPage';
   protected screenState = initialParentInfoState;
 
-  /** Accepted and without effect, as is every other call (the registry's "ignored"). */
+  /** Accepted and without effect. */
   protected readonly fromHost = {
     passingParentInfo: (): void => undefined,
   };

@@ -11,7 +11,7 @@ import { Screen } from '../screen_kinds/screen.tsx';
 export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2State> {
   protected readonly screen = 'PersonalInfo2Page';
   protected screenState = initialPersonalInfo2State;
-  /** No call from the host changes this screen; one without a text fails ("textOnly"). */
+  /** No method of its own: no call from the host changes this screen. */
   protected readonly fromHost = {};
 
   private update(change: Partial<PersonalInfo2State>): void {

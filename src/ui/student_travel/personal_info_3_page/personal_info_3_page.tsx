@@ -37,10 +37,7 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
   protected screenState = initialPersonalInfo3State;
   private readonly form = createRef<HTMLDivElement>();
 
-  /**
-   * The four lists, each into the tables its registry entry names; every other call is
-   * answered and ignored.
-   */
+  /** The four lists, each into the tables its registry entry names. */
   protected readonly fromHost = {
     lists: (tables: AddressListTables, entries: readonly ListEntry[]): void => {
       this.setScreenState(takeOverList(this.screenState, tables, entries, this.displayLanguage));

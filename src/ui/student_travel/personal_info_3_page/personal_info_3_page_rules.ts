@@ -5,7 +5,7 @@ import type { ListEntry, NamesTable, OptionsTable } from '../screen_kinds/list_r
 import {
   MUST_NOT_BE_BLANK,
   characterCount,
-  checkInputLangIsEng as isSevenBit,
+  checkInputLangIsEng as checkOneTextLangIsEng,
 } from '../screen_kinds/text_rules.ts';
 
 export type AddressLine = 'addr1' | 'addr2' | 'addr3';
@@ -84,9 +84,9 @@ export function checkAddressValid(text: string): boolean {
   return text === '' || ADDRESS_PATTERN.test(text);
 }
 
-/** True when every line that is not blank is, once trimmed, 7-bit text. */
+/** The address screen's 7-bit check: every line that is not blank is, once trimmed, 7-bit text. */
 export function checkInputLangIsEng(lines: AddressLines): boolean {
-  return ADDRESS_LINES.every((line) => isSevenBit(lines[line].trim()));
+  return ADDRESS_LINES.every((line) => checkOneTextLangIsEng(lines[line].trim()));
 }
 
 /**

@@ -27,11 +27,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
   protected readonly screen = 'SchoolInfoPage';
   protected screenState = initialSchoolInfoState;
 
-  /**
-   * The six lists, in either stage, each into the table its registry entry names; the base
-   * answers "getRegionsEn" and "getRegionsCh" at once, unread, outside their display
-   * language. Every other call is answered and ignored.
-   */
+  /** The six lists, in either stage, each into the table its registry entry names. */
   protected readonly fromHost = {
     lists: (tables: SchoolListTables, entries: readonly ListEntry[]): void => {
       this.setScreenState(takeOverList(this.screenState, tables, entries));
@@ -78,12 +74,6 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
     void this.channel.call('saveSchoolData', answers);
   }
 
-  /** In the second stage the header bar's control returns to the first, without a host call. */
-  protected override exitFromEmbra(): void {
-    if (this.screenState.stage === 1) this.setScreenState(backToFirstStage(this.screenState));
-    else super.exitFromEmbra();
-  }
-
   render() {
     const { t, screenState: state } = this;
     const { warnings } = state;
@@ -91,6 +81,13 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
     const second = state.stage === 1;
     const fields = secondStageFields(schoolKind(state));
     return this.frame({
+      // The header bar's control (and the system back) leaves the module ("exitFromEmbra") only
+      // in the first stage; in the second it returns to the first, without a host call.
+      back: second
+        ? () => {
+            this.setScreenState(backToFirstStage(this.screenState));
+          }
+        : 'leave',
       body: (
         // A new form for each stage: none of the other stage's warnings or fields stay.
         <div class="form" key={String(state.stage)}>

@@ -183,7 +183,10 @@ export function secondStageComplete(state: SchoolInfoState): boolean {
   }
 }
 
-/** The Next rule: in the first stage the form itself, shown; in the second, its own rule. */
+/**
+ * Evaluates the Next rule into `nextEnabled`: in the first stage the form itself, its warnings
+ * shown; in the second, its own rule.
+ */
 export function validateButton(state: SchoolInfoState): SchoolInfoState {
   if (state.stage === 1) return { ...state, nextEnabled: secondStageComplete(state) };
   const validated = validateForm(state);

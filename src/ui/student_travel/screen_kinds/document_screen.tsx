@@ -69,7 +69,7 @@ export const DOCUMENTS = Object.fromEntries(
  */
 export abstract class DocumentScreen<K extends DocumentScreenName> extends Screen<K, null> {
   protected screenState = null;
-  /** No document has a method of its own; the registry says whether others are logged. */
+  /** No document has a method of its own. */
   protected readonly fromHost = {} as ScreenHandlers<K>;
   private readonly headingId = fieldId();
 
@@ -78,8 +78,9 @@ export abstract class DocumentScreen<K extends DocumentScreenName> extends Scree
   }
 
   /**
-   * The link: the address is the text shown, read from the table at the moment of the tap,
-   * and the host is asked to open it only if it is an https address.
+   * Sends no answers here: on a conditions screen it is the link's tap. The address is the
+   * text shown, read from the table at the moment of the tap, and the host is asked to open
+   * it only if it is an https address.
    */
   protected override sendBackData(): void {
     const { link } = this.text;

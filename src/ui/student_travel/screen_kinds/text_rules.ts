@@ -1,4 +1,7 @@
-/** True for an empty text or one made only of 7-bit characters (U+0000 to U+007F). */
+/**
+ * True for an empty text or one made only of 7-bit characters (U+0000 to U+007F). The mailing
+ * address screen's own `checkInputLangIsEng` takes its three lines instead.
+ */
 export function checkInputLangIsEng(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
   return true;
