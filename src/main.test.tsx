@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
@@ -64,7 +64,10 @@ describe('the navigation channel', () => {
     expect(await host.call(NAVIGATION, 'pushRoute', '/agreement')).toMatchObject({ result: null });
     // Only the top screen is in the accessibility tree; the one beneath is hidden.
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
-    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
+    // The pushed screen takes the focus once it is painted.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
+    });
     expect(await host.call(NAVIGATION, 'popRoute')).toMatchObject({ result: null });
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
   });

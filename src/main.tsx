@@ -90,11 +90,8 @@ const APP_TITLE = 'Embra Demo';
  */
 export class MyApp extends Component<{ readonly services: ModuleServices }> {
   private unsubscribe: (() => void) | undefined;
-  /** Set once the first drawing is in the page: the screens of that drawing wait for its paint. */
-  private drawn = false;
 
   override componentDidMount(): void {
-    this.drawn = true;
     this.unsubscribe = this.props.services.navigation.subscribe(() => {
       this.forceUpdate();
     });
@@ -113,7 +110,6 @@ export class MyApp extends Component<{ readonly services: ModuleServices }> {
         services={services}
         entry={entry}
         shown={index === entries.length - 1}
-        firstDrawing={!this.drawn}
       />
     ));
   }
@@ -123,8 +119,6 @@ interface RouteViewProps {
   readonly services: ModuleServices;
   readonly entry: StackEntry;
   readonly shown: boolean;
-  /** Drawn as the module starts, before the page's first paint. */
-  readonly firstDrawing: boolean;
 }
 
 /** One stack entry and its screen, which reads the services and its entry from the context. */
@@ -138,15 +132,14 @@ class RouteView extends Component<RouteViewProps> {
    */
   private readonly screen = this.screenOf(this.props.entry.route);
 
+  // Focus asks for the new screen's style and layout at once, inside the task that drew it:
+  // taken after the paint, it finds them done, and the screen shows that much sooner.
   override componentDidMount(): void {
-    // Focus forces a layout at once; the module's first screen takes it after the first paint,
-    // which would otherwise wait for that layout.
-    if (this.props.firstDrawing) afterNextPaint(this.announce);
-    else this.announce();
+    afterNextPaint(this.announce);
   }
 
   override componentDidUpdate(previous: RouteViewProps): void {
-    if (!previous.shown) this.announce();
+    if (!previous.shown) afterNextPaint(this.announce);
   }
 
   /** A screen that comes to the top announces itself by its heading. */

@@ -90,8 +90,8 @@ function describeArgument(argument: WireValue | undefined): string {
 
 const RUNS_OF_A_MODULE = 1000;
 
-/** Resolves once the module's first screen has taken the focus it takes after the first paint. */
-function afterFirstPaint(): Promise<void> {
+/** Resolves once a screen that came to the top has taken the focus it takes after the paint. */
+function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       setTimeout(resolve, 0);
@@ -114,7 +114,7 @@ async function startModule() {
     dom: domTokens(container),
     focus: container.ownerDocument.activeElement,
   });
-  await afterFirstPaint();
+  await afterNextPaint();
   return { host, navigation, standing };
 }
 
@@ -146,6 +146,7 @@ describe('bad host input: the navigation channel', () => {
                 navigation.push(route);
               }
               await drain();
+              await afterNextPaint();
               expect(watch.take()).toEqual([]);
               const before = standing();
               const entries = navigation.entries;
