@@ -45,17 +45,27 @@ const ENGLISH = /** @type {Record<string, string>} */ (
 /** The navigation channel under the prefix the module was built with, as the module names it. */
 const NAVIGATION = await navigationChannel();
 
-/** Read from the module's own sources, which are TypeScript, through Vite. */
+/**
+ * Read from the module's own sources, which are TypeScript, through Vite. Vite's runner sets
+ * NODE_ENV to "development" for the whole process; left so, the peer's build would bundle
+ * React's development build.
+ */
 async function navigationChannel() {
   /** @type {import('vite').InlineConfig} */
   const load = { configFile: false, logLevel: 'warn' };
-  const protocol = /** @type {typeof import('../src/platform/protocol.ts')} */ (
-    (await runnerImport('/src/platform/protocol.ts', load)).module
-  );
-  const settings = /** @type {typeof import('../src/platform/settings.ts')} */ (
-    (await runnerImport('/src/platform/settings.ts', load)).module
-  );
-  return protocol.navigationChannelName(settings.readBuildSettings(process.env).channelPrefix);
+  const nodeEnv = process.env['NODE_ENV'];
+  try {
+    const protocol = /** @type {typeof import('../src/platform/protocol.ts')} */ (
+      (await runnerImport('/src/platform/protocol.ts', load)).module
+    );
+    const settings = /** @type {typeof import('../src/platform/settings.ts')} */ (
+      (await runnerImport('/src/platform/settings.ts', load)).module
+    );
+    return protocol.navigationChannelName(settings.readBuildSettings(process.env).channelPrefix);
+  } finally {
+    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = nodeEnv;
+  }
 }
 
 /** The static copy's file of a route. */
