@@ -6,8 +6,6 @@
  * (readPaints, pushInHost, prepareShow, showInHost) serve WebKit's part as well.
  */
 
-/** Chromium's frame interval in headless mode. */
-export const FRAME_MS = 1000 / 60;
 /** Long enough at 4x for a screen, its data and its pictures to have painted after load. */
 export const SETTLE_MS = 1000;
 /** A quick typist: ten keys a second, so that every key has a frame of its own. */
