@@ -5,8 +5,14 @@
  * - the limit: a static copy of each measured screen, its markup and styles as drawn, with the
  *   same pictures and no script;
  * - a peer: the agreement screen and the mailing address form built with React and ReactDOM.
- * It prints the goals with their figures, writes the raw figures to bench/results.json and the
- * table into docs/performance.md, and exits non-zero when a goal is missed.
+ * Then, in rounds of their own, the first paints and the pushes again in WebKit, beside the
+ * same static copies. Every goal is a ratio to the static copy (or a bound of its own), judged
+ * by its 95 % interval over the rounds. It prints the goals with their figures, intervals and
+ * verdicts, writes the raw figures to bench/results.json and the table into
+ * docs/performance.md, and exits non-zero when a goal is missed.
+ *
+ * `node scripts/bench.mjs --from bench/results.json` measures nothing: it prints the table that
+ * a run's raw figures give, as the run printed it.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -28,13 +34,23 @@ import {
   sleep,
   typingIn,
 } from './bench/probes.mjs';
-import { goals, markdownTable, textTable } from './bench/report.mjs';
+import { METHOD, goals, markdownTable, textTable } from './bench/report.mjs';
+import {
+  startWebKit,
+  versionOf,
+  webkitInsertToPaint,
+  webkitPaintOf,
+  webkitPushToPaint,
+} from './bench/webkit.mjs';
 import { gzippedSize } from '../tooling/build/weight_budget.mjs';
 import { writeGeneratedPart } from '../tooling/docs/generated_part.mjs';
 
 /** The performance record, whose table the run writes anew. */
 const RECORD = 'docs/performance.md';
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
+/** Enough for the intervals of the paints to be about ±0.1 wide (see docs/performance.md). */
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 30);
+/** WebKit's rounds, 0 for none. */
+const WEBKIT_ROUNDS = Number(process.env['BENCH_WEBKIT_ROUNDS'] ?? 30);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 780 };
 const started = Date.now();
@@ -42,24 +58,37 @@ const started = Date.now();
 const ENGLISH = /** @type {Record<string, string>} */ (
   JSON.parse(readFileSync('assets/translations/en.json', 'utf8'))
 );
+const fromFile = process.argv.indexOf('--from');
 /** The navigation channel under the prefix the module was built with, as the module names it. */
-const NAVIGATION = await navigationChannel();
+const NAVIGATION = fromFile < 0 ? await navigationChannel() : '';
 
-/** Read from the module's own sources, which are TypeScript, through Vite. */
+/**
+ * Read from the module's own sources, which are TypeScript, through Vite. Vite's runner sets
+ * NODE_ENV to "development" for the whole process; left so, the peer's build would bundle
+ * React's development build.
+ */
 async function navigationChannel() {
   /** @type {import('vite').InlineConfig} */
   const load = { configFile: false, logLevel: 'warn' };
-  const protocol = /** @type {typeof import('../src/platform/protocol.ts')} */ (
-    (await runnerImport('/src/platform/protocol.ts', load)).module
-  );
-  const settings = /** @type {typeof import('../src/platform/settings.ts')} */ (
-    (await runnerImport('/src/platform/settings.ts', load)).module
-  );
-  return protocol.navigationChannelName(settings.readBuildSettings(process.env).channelPrefix);
+  const nodeEnv = process.env['NODE_ENV'];
+  try {
+    const protocol = /** @type {typeof import('../src/platform/protocol.ts')} */ (
+      (await runnerImport('/src/platform/protocol.ts', load)).module
+    );
+    const settings = /** @type {typeof import('../src/platform/settings.ts')} */ (
+      (await runnerImport('/src/platform/settings.ts', load)).module
+    );
+    return protocol.navigationChannelName(settings.readBuildSettings(process.env).channelPrefix);
+  } finally {
+    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = nodeEnv;
+  }
 }
 
 /** The static copy's file of a route. */
 const copyOf = (/** @type {string} */ route) => (route === '/' ? 'agreement' : route.slice(1));
+/** The static copy's address of a route. */
+const staticCopy = (/** @type {string} */ route) => `/static/${copyOf(route)}.html`;
 
 /**
  * The measured screens: the confirmation screen framed by the host page, which sends its
@@ -76,6 +105,30 @@ const MEASURED_ROUTES = [
   // is the largest contentful paint, a text of the record, as the static copy's is.
   { route: '/confirmation_page', example: 'ConfirmationPage:under 18', paint: 'lcp' },
 ];
+
+/** The pushes from the agreement screen, each to a screen measured above. */
+const PUSHES = [{ route: '/hkid_info_page' }, { route: '/personal_info_3_page', peer: true }];
+
+/**
+ * What WebKit measures: the screens opened as the page itself (it has no largest contentful
+ * paint, which the confirmation screen's figure needs) and the same pushes.
+ */
+const WEBKIT = {
+  routes: MEASURED_ROUTES.filter(({ example }) => example === undefined).map(({ route }) => route),
+  pushes: PUSHES.map(({ route }) => route),
+};
+
+/**
+ * What a run measured, WebKit's part if its figures have it.
+ *
+ * @param {Raw} raw
+ * @returns {import('./bench/report.mjs').Plan}
+ */
+const planOf = (raw) => ({
+  routes: MEASURED_ROUTES,
+  pushes: PUSHES,
+  webkit: WEBKIT_CASES.every(({ name }) => name in raw) ? WEBKIT : null,
+});
 
 const ADDRESS = { example: 'PersonalInfo3Page:with lists', text: 'Flat 3 Block A Lungs' };
 const SCHOOL = { example: 'SchoolInfoPage:second stage', text: 'Form Three Class Bee' };
@@ -116,11 +169,11 @@ const CASES = [
   typingCase('peer address', '/peer/index.html#/personal_info_3_page', ADDRESS, false),
   typingCase('module school', '/module/index.html#/school_info_page', SCHOOL, true),
   typingCase('static school', '/static/school_info_form.html', SCHOOL, false),
-  pushCase('push module /hkid_info_page', '/module/index.html#/', '/hkid_info_page'),
-  pushCase('push module /personal_info_3_page', '/module/index.html#/', '/personal_info_3_page'),
-  pushCase('push peer /personal_info_3_page', '/peer/index.html#/', '/personal_info_3_page'),
-  showCase('push static /hkid_info_page'),
-  showCase('push static /personal_info_3_page'),
+  ...PUSHES.flatMap(({ route, peer }) => [
+    pushCase(`push module ${route}`, '/module/index.html#/', route),
+    ...(peer === true ? [pushCase(`push peer ${route}`, '/peer/index.html#/', route)] : []),
+    showCase(`push static ${route}`),
+  ]),
 ];
 
 /**
@@ -190,56 +243,168 @@ function showCase(name) {
   };
 }
 
-const server = await serveBenchPages();
-const base = `http://127.0.0.1:${String(server.port)}`;
-await buildBenchPages();
-const browser = await launchChromium();
-/** @type {Record<string, Record<string, unknown>[]>} */
-const raw = Object.fromEntries(CASES.map(({ name }) => [name, []]));
+/**
+ * @typedef {{ name: string, run(session: import('./bench/webkit.mjs').Session, base: string): Promise<Record<string, unknown>> }} WebKitCase
+ */
 
-try {
-  await saveStaticCopies();
-  for (let round = 0; round < ROUNDS; round++) {
-    // Each round starts one case later, so that no case always follows the same one.
-    for (let index = 0; index < CASES.length; index++) {
-      const item = /** @type {Case} */ (CASES[(index + round) % CASES.length]);
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        raw[item.name]?.push(await item.run(page, cdp, base));
-      } finally {
-        await context.close();
-      }
-    }
-    process.stdout.write(`round ${String(round + 1)} of ${String(ROUNDS)}\r`);
-  }
-} finally {
-  await browser.close();
-  await server.close();
+/**
+ * @param {string} name
+ * @param {WebKitCase['run']} run
+ * @returns {WebKitCase}
+ */
+const webkitCase = (name, run) => ({ name, run });
+
+const WEBKIT_CASES = [
+  ...WEBKIT.routes.flatMap((route) => [
+    webkitCase(`webkit paint module ${route}`, (session, base) =>
+      webkitPaintOf(session, `${base}/module/index.html#${route}`, `${base}${staticCopy(route)}`),
+    ),
+    webkitCase(`webkit paint static ${route}`, (session, base) =>
+      webkitPaintOf(session, `${base}${staticCopy(route)}`, `${base}${staticCopy(route)}`),
+    ),
+  ]),
+  ...WEBKIT.pushes.flatMap((route) => [
+    webkitCase(`webkit push module ${route}`, (session, base) =>
+      webkitPushToPaint(
+        session,
+        hostUrl(base, '/module/index.html#/', ADDRESS.example),
+        NAVIGATION,
+        route,
+        `${base}${staticCopy(route)}`,
+      ),
+    ),
+    webkitCase(`webkit push static ${route}`, (session, base) =>
+      webkitInsertToPaint(
+        session,
+        hostUrl(base, '/static/agreement.html', undefined),
+        `${base}${staticCopy(route)}`,
+      ),
+    ),
+  ]),
+];
+
+if (fromFile >= 0) {
+  const file = process.argv[fromFile + 1] ?? 'bench/results.json';
+  const record =
+    /** @type {{ about: string, weights: { module: number, peer: number }, raw: Raw }} */ (
+      JSON.parse(readFileSync(file, 'utf8'))
+    );
+  const rows = goals(record.raw, record.weights, planOf(record.raw));
+  console.log(`${record.about}\n${textTable(rows)}`);
+  process.exitCode = rows.some((row) => row.verdict === 'missed') ? 1 : 0;
+} else {
+  await measure();
 }
 
-const weights = {
-  module: weightOf('dist/assets'),
-  peer: weightOf('.build/bench/peer/assets'),
-};
-const rows = goals(raw, weights, MEASURED_ROUTES);
-const seconds = Math.round((Date.now() - started) / 1000);
-const about = `${String(ROUNDS)} rounds at ${String(CPU_SLOWDOWN)}x CPU, Chromium ${browser.version()}, ${String(cpus().length)} cores, ${String(seconds)} s`;
-console.log(`\n${about}\n${textTable(rows)}`);
-writeFileSync(
-  'bench/results.json',
-  `${JSON.stringify({ date: new Date().toISOString(), about, rows, raw }, null, 1)}\n`,
-);
-await writeRecordTable(`${markdownTable(rows)}\n\n${about}.`);
-process.exitCode = rows.every((row) => row.met !== false) ? 0 : 1;
+/** @typedef {Record<string, Record<string, unknown>[]>} Raw */
+
+/**
+ * Runs rounds of cases, each round taking every case once and starting one case later than
+ * the round before, so that no case always follows the same one.
+ *
+ * @template {{ name: string }} C
+ * @param {readonly C[]} cases
+ * @param {number} rounds
+ * @param {string} label
+ * @param {(item: C) => Promise<Record<string, unknown>>} run runs a case afresh
+ * @param {Raw} raw where each case's figures go, a round after another
+ */
+async function inRounds(cases, rounds, label, run, raw) {
+  for (const { name } of cases) raw[name] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (let index = 0; index < cases.length; index++) {
+      const item = /** @type {C} */ (cases[(index + round) % cases.length]);
+      raw[item.name]?.push(await run(item));
+    }
+    process.stdout.write(`${label}: round ${String(round + 1)} of ${String(rounds)}\r`);
+  }
+  process.stdout.write('\n');
+}
+
+async function measure() {
+  const server = await serveBenchPages();
+  const base = `http://127.0.0.1:${String(server.port)}`;
+  await buildBenchPages();
+  const browser = await launchChromium();
+  /** @type {Raw} */
+  const raw = {};
+  let webkitVersion = '';
+  try {
+    await saveStaticCopies(browser, base);
+    await inRounds(
+      CASES,
+      ROUNDS,
+      'Chromium',
+      async (item) => {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        try {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          return await item.run(page, cdp, base);
+        } finally {
+          await context.close();
+        }
+      },
+      raw,
+    );
+    if (WEBKIT_ROUNDS > 0) {
+      const webkit = await startWebKit();
+      try {
+        await inRounds(
+          WEBKIT_CASES,
+          WEBKIT_ROUNDS,
+          'WebKit',
+          async (item) => {
+            const session = await webkit.session();
+            try {
+              if (webkitVersion === '') webkitVersion = await versionOf(session);
+              return await item.run(session, base);
+            } finally {
+              await session.quit();
+            }
+          },
+          raw,
+        );
+      } finally {
+        await webkit.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const weights = {
+    module: weightOf('dist/assets'),
+    peer: weightOf('.build/bench/peer/assets'),
+  };
+  const rows = goals(raw, weights, planOf(raw));
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const inWebKit =
+    WEBKIT_ROUNDS > 0
+      ? `; ${String(WEBKIT_ROUNDS)} rounds unslowed in WebKitGTK ${webkitVersion}`
+      : '; WebKit not measured';
+  const about =
+    `${String(ROUNDS)} rounds at ${String(CPU_SLOWDOWN)}x CPU in Chromium ${browser.version()}${inWebKit}; ` +
+    `${METHOD}; ${String(cpus().length)} cores, ${String(seconds)} s`;
+  console.log(`${about}\n${textTable(rows)}`);
+  writeFileSync(
+    'bench/results.json',
+    `${JSON.stringify({ date: new Date().toISOString(), about, weights, rows, raw }, null, 1)}\n`,
+  );
+  await writeRecordTable(`${markdownTable(rows)}\n\n${about}.`);
+  process.exitCode = rows.some((row) => row.verdict === 'missed') ? 1 : 0;
+}
 
 /**
  * Saves a static copy of every measured screen, and of the two forms as typed into, each from
  * a page of its own: the module reads its route once, when it starts.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
  */
-async function saveStaticCopies() {
+async function saveStaticCopies(browser, base) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   for (const { route, example } of MEASURED_ROUTES) {
     const page = await context.newPage();

@@ -2,13 +2,12 @@
  * What the benchmark measures inside a page, each in a fresh browser context with the CPU
  * slowed down. Before a page's first paint nothing of the benchmark runs in it: the page is
  * loaded, the benchmark waits in Node, and the paint entries are read with one plain evaluate.
- * Anything else (probes, focus, typing) comes after that.
+ * Anything else (probes, focus, typing) comes after that. The functions that run in a page
+ * (readPaints, pushInHost, prepareShow, showInHost) serve WebKit's part as well.
  */
 
-/** Chromium's frame interval in headless mode. */
-export const FRAME_MS = 1000 / 60;
 /** Long enough at 4x for a screen, its data and its pictures to have painted after load. */
-const SETTLE_MS = 1000;
+export const SETTLE_MS = 1000;
 /** A quick typist: ten keys a second, so that every key has a frame of its own. */
 const KEY_INTERVAL_MS = 100;
 
@@ -46,21 +45,36 @@ export function measuredFrame(page, framed) {
  * @param {Page} page
  * @param {string} url
  * @param {boolean} framed
- * @returns {Promise<{ fcp: number, lcp: number }>}
+ * @returns {Promise<Paints>}
  */
 export async function paintOf(page, url, framed) {
   await page.goto(url, { waitUntil: 'load' });
   await sleep(SETTLE_MS);
-  return measuredFrame(page, framed).evaluate(
-    () =>
-      new Promise((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          resolve({ fcp: fcp ?? Number.NaN, lcp: entries.at(-1)?.startTime ?? Number.NaN });
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-  );
+  return measuredFrame(page, framed).evaluate(readPaints);
+}
+
+/**
+ * @typedef {{ fcp: number | null, lcp: number | null }} Paints null where the browser has no
+ *   such entry
+ */
+
+/**
+ * In the page, once it has painted: its paint entries. WebKit has no largest contentful paint.
+ * Every function run in a page stands alone, as the browsers are handed its source.
+ *
+ * @returns {Promise<Paints>}
+ */
+export function readPaints() {
+  return new Promise((resolve) => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+      resolve({ fcp, lcp: null });
+      return;
+    }
+    new PerformanceObserver((list) => {
+      resolve({ fcp, lcp: list.getEntries().at(-1)?.startTime ?? null });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
 
 /**
@@ -171,11 +185,18 @@ async function mainThread(cdp) {
  * @returns {Promise<number>}
  */
 export function pushToPaint(hostPage, channel, route) {
-  return hostPage.evaluate(([navigation, next]) => {
-    const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window))
-      .benchHost;
-    return host.untilDrawn(() => void host.call(navigation, 'pushRoute', next));
-  }, /** @type {const} */ ([channel, route]));
+  return hostPage.evaluate(pushInHost, /** @type {const} */ ([channel, route]));
+}
+
+/**
+ * In the host page: the time from its pushRoute to the frame that draws the new screen.
+ *
+ * @param {readonly [string, string]} call the navigation channel and the route
+ * @returns {Promise<number>}
+ */
+export function pushInHost([channel, route]) {
+  const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window)).benchHost;
+  return host.untilDrawn(() => void host.call(channel, 'pushRoute', route));
 }
 
 /**
@@ -188,23 +209,36 @@ export function pushToPaint(hostPage, channel, route) {
  * @returns {Promise<number>}
  */
 export async function insertToPaint(hostPage, frame, copy) {
-  await frame.evaluate(async (address) => {
-    const page = new DOMParser().parseFromString(await (await fetch(address)).text(), 'text/html');
-    const next = page.querySelector('.route');
-    if (next === null) throw new Error(`${address} has no screen`);
-    const view = document.adoptNode(next);
-    addEventListener('message', (event) => {
-      if (event.data !== 'bench-show') return;
-      for (const shown of document.querySelectorAll('.route'))
-        shown.toggleAttribute('hidden', true);
-      document.getElementById('app')?.append(view);
-    });
-  }, copy);
-  return hostPage.evaluate(() => {
-    const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window))
-      .benchHost;
-    return host.untilDrawn(() => {
-      document.querySelector('iframe')?.contentWindow?.postMessage('bench-show', location.origin);
-    });
+  await frame.evaluate(prepareShow, copy);
+  return hostPage.evaluate(showInHost);
+}
+
+/**
+ * In the static page: parses the static copy of the next screen, to show it in place of its
+ * own at the host's message "bench-show".
+ *
+ * @param {string} address the copy's
+ */
+export async function prepareShow(address) {
+  const page = new DOMParser().parseFromString(await (await fetch(address)).text(), 'text/html');
+  const next = page.querySelector('.route');
+  if (next === null) throw new Error(`${address} has no screen`);
+  const view = document.adoptNode(next);
+  addEventListener('message', (event) => {
+    if (event.data !== 'bench-show') return;
+    for (const shown of document.querySelectorAll('.route')) shown.toggleAttribute('hidden', true);
+    document.getElementById('app')?.append(view);
+  });
+}
+
+/**
+ * In the host page: the time from its "bench-show" to the frame that draws the copy it shows.
+ *
+ * @returns {Promise<number>}
+ */
+export function showInHost() {
+  const host = /** @type {{ benchHost: BenchHost }} */ (/** @type {unknown} */ (window)).benchHost;
+  return host.untilDrawn(() => {
+    document.querySelector('iframe')?.contentWindow?.postMessage('bench-show', location.origin);
   });
 }

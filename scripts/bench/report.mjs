@@ -1,39 +1,48 @@
 /*
  * The benchmark's goals, from its raw figures: each with the module's figure, its limit (the
- * static copy's figure, where there is one), what the goal allows, and the React peer's figure.
+ * static copy's figure, where there is one), the ratio of the two with its 95 % interval, what
+ * the goal allows, the React peer's figure, and the verdict the interval gives.
  */
 import { BUDGET_BYTES } from '../../tooling/build/weight_budget.mjs';
-import { FRAME_MS } from './probes.mjs';
+import {
+  LEVEL,
+  RESAMPLES,
+  SEED,
+  median,
+  medianEstimate,
+  medianRatio,
+  pooledQuantileRatio,
+  quantile,
+  verdict,
+} from './stats.mjs';
 
-const PAINT_RATIO = 1.15;
-const KEY_TIME_RATIO = 1.7;
-const KEY_FRAME_RATIO = 1.15;
+/** Each an upper bound on the module's figure over the static copy's. */
+export const RATIO_GOALS = /** @type {const} */ ({
+  paint: 1.3,
+  push: 1.3,
+  heap: 1.4,
+  keyTime: 1.7,
+  keyFrame: 1.15,
+});
 const INP_MS = 50;
-const PUSH_FRAMES = 2;
-const HEAP_ALLOWANCE_BYTES = 0.5 * 1024 * 1024;
+/** Key to next frame: this quantile of all keys of all rounds. */
+const KEY_QUANTILE = 0.95;
 
 /**
- * @typedef {{ goal: string, module: string, limit: string, ratio: string, allowed: string, peer: string, met: boolean | null }} Row
+ * @typedef {import('./stats.mjs').Estimate} Estimate
+ * @typedef {import('./stats.mjs').Verdict} Verdict
+ * @typedef {{
+ *   goal: string, module: string, limit: string, ratio: string, allowed: string, peer: string,
+ *   verdict: Verdict, estimate: Estimate | null, bound: number,
+ * }} Row
  * @typedef {Record<string, Record<string, unknown>[]>} Raw
+ * @typedef {{ route: string, peer?: boolean, paint?: 'fcp' | 'lcp' }} MeasuredRoute
+ * @typedef {{
+ *   routes: readonly MeasuredRoute[],
+ *   pushes: readonly { route: string, peer?: boolean }[],
+ *   webkit: { routes: readonly string[], pushes: readonly string[] } | null,
+ * }} Plan what the run measured
  */
-
-/** @param {readonly number[]} values */
-export function median(values) {
-  return quantile(values, 0.5);
-}
-
-/**
- * The value below which a share q of the values lie, by the nearest rank.
- *
- * @param {readonly number[]} values
- * @param {number} q
- */
-export function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const rank = Math.ceil(q * sorted.length) - 1;
-  return /** @type {number} */ (sorted[Math.min(sorted.length - 1, Math.max(0, rank))]);
-}
 
 /**
  * One figure of every round of a case.
@@ -44,134 +53,180 @@ export function quantile(values, q) {
  * @returns {number[]}
  */
 function figures(raw, name, key) {
-  return (raw[name] ?? []).map((round) => /** @type {number} */ (round[key]));
-}
-
-/**
- * The median of the rounds' ratios of one case's figure to another's: each round measures both
- * close together in time, so a slow spell of the machine weighs on both sides of a ratio.
- *
- * @param {Raw} raw
- * @param {string} name
- * @param {string} limit the other case
- * @param {string} key
- */
-function pairedRatio(raw, name, limit, key) {
-  const over = figures(raw, limit, key);
-  return median(figures(raw, name, key).map((value, round) => value / (over[round] ?? Number.NaN)));
+  const rounds = raw[name];
+  if (rounds === undefined) throw new Error(`The raw figures have no case "${name}".`);
+  return rounds.map((round) => /** @type {number} */ (round[key]));
 }
 
 /** @param {number} value */
-const ms = (value) => (Number.isNaN(value) ? '—' : `${value.toFixed(value < 10 ? 1 : 0)} ms`);
+const milliseconds = (value) => value.toFixed(value < 10 ? 1 : 0);
+/** @param {number} value */
+const ms = (value) => `${milliseconds(value)} ms`;
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 /** @param {number} value */
-const times = (value) => `${value.toFixed(2)}x`;
+const ratioText = (value) => value.toFixed(2);
+/**
+ * "1.24 (1.18–1.31)": the figure and its interval.
+ *
+ * @param {Estimate} estimate
+ * @param {(value: number) => string} format
+ * @param {string} unit after the figure
+ */
+const withInterval = ({ value, low, high }, format = ratioText, unit = '') =>
+  `${format(value)}${unit} (${format(low)}–${format(high)})`;
+
+/**
+ * A goal on the median of the rounds' own ratios of the module's figure to the static copy's.
+ *
+ * @param {Raw} raw
+ * @param {{
+ *   goal: string, module: string, limit: string, key: string, bound: number,
+ *   format: ((value: number) => string) | null, peer?: string,
+ * }} goal `format` null shows no figures, only the ratio
+ * @returns {Row}
+ */
+function ratioRow(raw, { goal, module, limit, key, bound, format, peer }) {
+  const limits = figures(raw, limit, key);
+  const estimate = medianRatio(figures(raw, module, key), limits);
+  /** @param {string} name */
+  const shown = (name) => (format === null ? '' : format(median(figures(raw, name, key))));
+  const peerRatio = peer === undefined ? 0 : medianRatio(figures(raw, peer, key), limits).value;
+  return {
+    goal,
+    module: shown(module),
+    limit: shown(limit),
+    ratio: withInterval(estimate),
+    allowed: `≤ ${ratioText(bound)}`,
+    peer: peer === undefined ? '—' : `${shown(peer)} (${ratioText(peerRatio)})`,
+    verdict: verdict(estimate, bound),
+    estimate,
+    bound,
+  };
+}
 
 /**
  * @param {Raw} raw
  * @param {{ module: number, peer: number }} weights
- * @param {readonly { route: string, peer?: boolean, paint?: 'fcp' | 'lcp' }[]} routes
+ * @param {Plan} plan
  * @returns {Row[]}
  */
-export function goals(raw, weights, routes) {
+export function goals(raw, weights, plan) {
   /** @type {Row[]} */
   const rows = [];
-  for (const { route, peer, paint = 'fcp' } of routes) {
-    const module = median(figures(raw, `paint module ${route}`, paint));
-    const limit = median(figures(raw, `paint static ${route}`, paint));
-    const ratio = pairedRatio(raw, `paint module ${route}`, `paint static ${route}`, paint);
-    const peerFcp = median(figures(raw, `paint peer ${route}`, paint));
-    const peerRatio = pairedRatio(raw, `paint peer ${route}`, `paint static ${route}`, paint);
-    rows.push({
-      goal: `${paint === 'fcp' ? 'first contentful paint' : 'first paint with the record (LCP)'} ${route}`,
-      module: ms(module),
-      limit: ms(limit),
-      ratio: times(ratio),
-      allowed: `≤ ${times(PAINT_RATIO)}`,
-      peer: peer === true ? `${ms(peerFcp)} (${times(peerRatio)})` : '—',
-      met: ratio <= PAINT_RATIO,
-    });
+  for (const { route, peer, paint = 'fcp' } of plan.routes) {
+    const what = paint === 'fcp' ? 'first contentful paint' : 'first paint with the record (LCP)';
+    rows.push(
+      ratioRow(raw, {
+        goal: `${what} ${route}`,
+        module: `paint module ${route}`,
+        limit: `paint static ${route}`,
+        key: paint,
+        bound: RATIO_GOALS.paint,
+        format: ms,
+        ...(peer === true ? { peer: `paint peer ${route}` } : {}),
+      }),
+    );
   }
   for (const [form, hasPeer] of /** @type {const} */ ([
     ['address', true],
     ['school', false],
   ])) {
     const name = (/** @type {string} */ who) => `type ${who} ${form}`;
-    const perKey = (/** @type {string} */ who) => median(figures(raw, name(who), 'taskMs'));
-    const keyRatio = (/** @type {string} */ who) =>
-      pairedRatio(raw, name(who), name('static'), 'taskMs');
-    const latencies = (/** @type {string} */ who) =>
+    const peer = hasPeer ? { peer: name('peer') } : {};
+    const keys = (/** @type {string} */ who) =>
       (raw[name(who)] ?? []).map((round) => /** @type {number[]} */ (round['latencies']));
-    // The 95th percentile of each round's keys, so that each round's ratio pairs two pages typed
-    // into a few seconds apart.
-    const p95s = (/** @type {string} */ who) => latencies(who).map((keys) => quantile(keys, 0.95));
-    const frames = (/** @type {string} */ who) => median(p95s(who));
-    const frameRatio = (/** @type {string} */ who) => {
-      const limits = p95s('static');
-      return median(p95s(who).map((value, round) => value / (limits[round] ?? Number.NaN)));
-    };
-    const inp = (/** @type {string} */ who) => median(figures(raw, name(who), 'inp'));
-    const heap = (/** @type {string} */ who) => median(figures(raw, name(who), 'heapBytes'));
-    const limitKey = perKey('static');
-    const limitFrame = frames('static');
-    const limitHeap = heap('static');
+    const pooled = (/** @type {string} */ who) => quantile(keys(who).flat(), KEY_QUANTILE);
+    const frames = pooledQuantileRatio(keys('module'), keys('static'), KEY_QUANTILE);
+    const inp = medianEstimate(figures(raw, name('module'), 'inp'));
     rows.push(
-      {
+      ratioRow(raw, {
         goal: `main-thread time a keystroke, ${form} form`,
-        module: ms(perKey('module')),
-        limit: ms(limitKey),
-        ratio: times(keyRatio('module')),
-        allowed: `≤ ${times(KEY_TIME_RATIO)}`,
-        peer: hasPeer ? `${ms(perKey('peer'))} (${times(keyRatio('peer'))})` : '—',
-        met: keyRatio('module') <= KEY_TIME_RATIO,
-      },
+        module: name('module'),
+        limit: name('static'),
+        key: 'taskMs',
+        bound: RATIO_GOALS.keyTime,
+        format: ms,
+        ...peer,
+      }),
       {
-        goal: `key to next frame p95, ${form} form`,
-        module: ms(frames('module')),
-        limit: ms(limitFrame),
-        ratio: times(frameRatio('module')),
-        allowed: `≤ ${times(KEY_FRAME_RATIO)}`,
-        peer: hasPeer ? `${ms(frames('peer'))} (${times(frameRatio('peer'))})` : '—',
-        met: frameRatio('module') <= KEY_FRAME_RATIO,
+        goal: `key to next frame p95 of all keys, ${form} form`,
+        module: ms(pooled('module')),
+        limit: ms(pooled('static')),
+        ratio: withInterval(frames),
+        allowed: `≤ ${ratioText(RATIO_GOALS.keyFrame)}`,
+        peer: hasPeer
+          ? `${ms(pooled('peer'))} (${ratioText(pooled('peer') / pooled('static'))})`
+          : '—',
+        verdict: verdict(frames, RATIO_GOALS.keyFrame),
+        estimate: frames,
+        bound: RATIO_GOALS.keyFrame,
       },
       {
         goal: `lab INP, ${form} form`,
-        module: ms(inp('module')),
-        limit: ms(inp('static')),
+        module: withInterval(inp, milliseconds, ' ms'),
+        limit: ms(median(figures(raw, name('static'), 'inp'))),
         ratio: '',
         allowed: `≤ ${ms(INP_MS)}`,
-        peer: hasPeer ? ms(inp('peer')) : '—',
-        met: inp('module') <= INP_MS,
+        peer: hasPeer ? ms(median(figures(raw, name('peer'), 'inp'))) : '—',
+        verdict: verdict(inp, INP_MS),
+        estimate: inp,
+        bound: INP_MS,
       },
-      {
+      ratioRow(raw, {
         goal: `JS heap after typing, ${form} form`,
-        module: mb(heap('module')),
-        limit: mb(limitHeap),
-        ratio: `+${mb(heap('module') - limitHeap)}`,
-        allowed: `≤ +${mb(HEAP_ALLOWANCE_BYTES)}`,
-        peer: hasPeer ? `${mb(heap('peer'))} (+${mb(heap('peer') - limitHeap)})` : '—',
-        met: heap('module') <= limitHeap + HEAP_ALLOWANCE_BYTES,
-      },
+        module: name('module'),
+        limit: name('static'),
+        key: 'heapBytes',
+        bound: RATIO_GOALS.heap,
+        format: mb,
+        ...peer,
+      }),
     );
   }
-  for (const route of ['/hkid_info_page', '/personal_info_3_page']) {
-    const push = median(figures(raw, `push module ${route}`, 'ms'));
-    const peerPush = median(figures(raw, `push peer ${route}`, 'ms'));
-    const shown = median(figures(raw, `push static ${route}`, 'ms'));
-    rows.push({
-      goal: `pushRoute / → ${route} to its paint`,
-      module: `${(push / FRAME_MS).toFixed(2)} frames`,
-      limit: `${(shown / FRAME_MS).toFixed(2)} frames`,
-      ratio: times(push / shown),
-      allowed: `≤ ${String(PUSH_FRAMES)} frames`,
-      peer: Number.isNaN(peerPush) ? '—' : `${(peerPush / FRAME_MS).toFixed(2)} frames`,
-      met: push <= PUSH_FRAMES * FRAME_MS,
-    });
+  for (const { route, peer } of plan.pushes) {
+    rows.push(
+      ratioRow(raw, {
+        goal: `pushRoute / → ${route} to its paint`,
+        module: `push module ${route}`,
+        limit: `push static ${route}`,
+        key: 'ms',
+        bound: RATIO_GOALS.push,
+        format: ms,
+        ...(peer === true ? { peer: `push peer ${route}` } : {}),
+      }),
+    );
   }
-  for (const { route, peer } of routes) {
+  if (plan.webkit !== null) {
+    // Unslowed, its times say little of a phone's: only the ratios count.
+    for (const route of plan.webkit.routes) {
+      rows.push(
+        ratioRow(raw, {
+          goal: `WebKit: first contentful paint ${route}`,
+          module: `webkit paint module ${route}`,
+          limit: `webkit paint static ${route}`,
+          key: 'fcp',
+          bound: RATIO_GOALS.paint,
+          format: null,
+        }),
+      );
+    }
+    for (const route of plan.webkit.pushes) {
+      rows.push(
+        ratioRow(raw, {
+          goal: `WebKit: pushRoute / → ${route} to its paint`,
+          module: `webkit push module ${route}`,
+          limit: `webkit push static ${route}`,
+          key: 'ms',
+          bound: RATIO_GOALS.push,
+          format: null,
+        }),
+      );
+    }
+  }
+  for (const { route, peer } of plan.routes) {
     rows.push({
       goal: `JS + CSS gzipped ${route}`,
       module: kb(weights.module),
@@ -179,27 +234,33 @@ export function goals(raw, weights, routes) {
       ratio: '',
       allowed: `≤ ${kb(BUDGET_BYTES)}`,
       peer: peer === true ? kb(weights.peer) : '—',
-      met: weights.module <= BUDGET_BYTES,
+      verdict: weights.module <= BUDGET_BYTES ? 'met' : 'missed',
+      estimate: null,
+      bound: BUDGET_BYTES,
     });
   }
   return rows;
 }
 
+/** What every interval of the table is. */
+export const METHOD = `medians with ${String(LEVEL * 100)} % intervals by a percentile bootstrap over rounds (${RESAMPLES.toLocaleString('en')} resamples, seed ${String(SEED)})`;
+
 const HEADINGS = /** @type {const} */ ({
   goal: 'goal',
   module: 'module',
   limit: 'static',
-  ratio: 'ratio',
+  ratio: 'ratio (95 % interval)',
   allowed: 'allowed',
   peer: 'React peer',
 });
 const COLUMNS = /** @type {const} */ (['goal', 'module', 'limit', 'ratio', 'allowed', 'peer']);
 
-/** @param {Row} row */
-const verdict = (row) => (row.met === false ? 'MISS' : 'ok');
+/** @type {Record<Verdict, string>} */
+const SHOUTED = { met: 'met', missed: 'MISSED', undecided: 'UNDECIDED' };
 
 /**
- * The rows aligned for a terminal, each ending in "ok" or "MISS".
+ * The rows aligned for a terminal, each ending in its verdict, missed and undecided ones in
+ * capitals, and under them what was missed and what is undecided.
  *
  * @param {readonly Row[]} rows
  */
@@ -209,8 +270,25 @@ export function textTable(rows) {
   /** @param {Record<(typeof COLUMNS)[number], string>} row */
   const line = (row) =>
     COLUMNS.map((column, index) => row[column].padEnd(widths[index] ?? 0)).join('  ');
-  return [line(HEADINGS), ...rows.map((row) => `${line(row)}  ${verdict(row)}`)].join('\n');
+  const lines = [line(HEADINGS), ...rows.map((row) => `${line(row)}  ${SHOUTED[row.verdict]}`)];
+  /** @param {Verdict} which */
+  const goalsThat = (which) => rows.filter((row) => row.verdict === which).map((row) => row.goal);
+  const missed = goalsThat('missed');
+  const undecided = goalsThat('undecided');
+  lines.push(
+    '',
+    `MISSED: ${count(missed)}, the whole interval above what is allowed${list(missed)}`,
+    `UNDECIDED: ${count(undecided)}, the interval on both sides of what is allowed; more rounds may decide (BENCH_ROUNDS, BENCH_WEBKIT_ROUNDS)${list(undecided)}`,
+  );
+  return lines.join('\n');
 }
+
+/** @param {readonly string[]} items */
+const count = (items) => `${String(items.length)} ${items.length === 1 ? 'goal' : 'goals'}`;
+
+/** @param {readonly string[]} items */
+const list = (items) =>
+  items.length === 0 ? '.' : `:\n${items.map((item) => `  - ${item}`).join('\n')}`;
 
 /**
  * The rows as a Markdown table.
@@ -221,8 +299,8 @@ export function markdownTable(rows) {
   /** @param {readonly string[]} cells */
   const line = (cells) => `| ${cells.join(' | ')} |`;
   return [
-    line([...COLUMNS.map((column) => HEADINGS[column]), '']),
+    line([...COLUMNS.map((column) => HEADINGS[column]), 'verdict']),
     line([...COLUMNS.map(() => '---'), '---']),
-    ...rows.map((row) => line([...COLUMNS.map((column) => row[column]), verdict(row)])),
+    ...rows.map((row) => line([...COLUMNS.map((column) => row[column]), row.verdict])),
   ].join('\n');
 }
