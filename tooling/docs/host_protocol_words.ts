@@ -37,6 +37,12 @@ type Channels = typeof MODULE_CHANNELS;
 
 const CLOSE_DOCUMENT = "the header bar's back control; close the document";
 
+/** The link at the end of either conditions screen. */
+const OPEN_CONDITIONS_LINK: MethodWords = {
+  argument: "the link's text, which is a web address",
+  when: 'the link at the end of the conditions is tapped; open the address',
+};
+
 /** The same list, in another language or of other entries: "the same: …". */
 const sameList = (what: string, when = 'likewise'): MethodWords => ({
   argument: `the same: ${what}`,
@@ -76,10 +82,7 @@ export const SCREEN_WORDS: { readonly [S in ScreenName]: ScreenWords<S> } = {
   AgreementConditionsCorvanePage: {
     name: 'conditions of issue',
     toHost: {
-      onClickUrl: {
-        argument: "the link's text, which is a web address",
-        when: 'the link at the end of the conditions is tapped; open the address',
-      },
+      onClickUrl: OPEN_CONDITIONS_LINK,
       exitFromEmbra: { when: CLOSE_DOCUMENT },
     },
     fromHost: {},
@@ -225,10 +228,7 @@ export const SCREEN_WORDS: { readonly [S in ScreenName]: ScreenWords<S> } = {
   ParentAgreementConditionsPage: {
     name: "parent's conditions of issue",
     toHost: {
-      onClickUrl: {
-        argument: "the link's text, which is a web address",
-        when: 'the link at the end of the conditions is tapped; open the address',
-      },
+      onClickUrl: OPEN_CONDITIONS_LINK,
       exitFromEmbra: { when: CLOSE_DOCUMENT },
     },
     fromHost: {},
