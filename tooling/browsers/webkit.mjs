@@ -72,6 +72,23 @@ function locate(env, setting, otherwise, problems, missing) {
  */
 
 /**
+ * xvfb-run where there is no display to draw on, null where there is one; a missing xvfb-run
+ * is added to the problems.
+ *
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} problems
+ * @returns {string | null}
+ */
+function displayFor(env, problems) {
+  if ((env['DISPLAY'] ?? '') !== '') return null;
+  const xvfbRun = onPath(env, 'xvfb-run') ?? null;
+  if (xvfbRun === null) {
+    problems.push('DISPLAY is not set and xvfb-run, which gives WebKit a display, is not on PATH.');
+  }
+  return xvfbRun;
+}
+
+/**
  * WebKitWebDriver: WEBKIT_WEBDRIVER_PATH, else Debian's /usr/bin/WebKitWebDriver, else the
  * first on PATH. MiniBrowser: MINIBROWSER_PATH, else Debian's, else the first on PATH.
  * xvfb-run from PATH, needed only when DISPLAY is not set. Whatever is missing, it throws and
@@ -98,11 +115,7 @@ export function findWebKit(env = process.env, debian = DEBIAN) {
     problems,
     'MiniBrowser (WebKitGTK) was not found: put it on PATH or set MINIBROWSER_PATH to it.',
   );
-  const hasDisplay = (env['DISPLAY'] ?? '') !== '';
-  const xvfbRun = hasDisplay ? null : (onPath(env, 'xvfb-run') ?? null);
-  if (!hasDisplay && xvfbRun === null) {
-    problems.push('DISPLAY is not set and xvfb-run, which gives WebKit a display, is not on PATH.');
-  }
+  const xvfbRun = displayFor(env, problems);
   if (problems.length > 0) {
     throw new Error(
       `The WebKit browser tests need WebKitWebDriver, MiniBrowser and an X display (${INSTALL}).\n` +
@@ -169,11 +182,7 @@ export function findNativeHost(env = process.env, debian = DEBIAN) {
       `WebKitGTK's bindings (${TYPELIB}) were not found in GI_TYPELIB_PATH or where Debian puts them.`,
     );
   }
-  const hasDisplay = (env['DISPLAY'] ?? '') !== '';
-  const xvfbRun = hasDisplay ? null : (onPath(env, 'xvfb-run') ?? null);
-  if (!hasDisplay && xvfbRun === null) {
-    problems.push('DISPLAY is not set and xvfb-run, which gives WebKit a display, is not on PATH.');
-  }
+  const xvfbRun = displayFor(env, problems);
   if (problems.length > 0) {
     throw new Error(
       `The WebView tests need GJS, WebKitGTK's bindings for it and an X display (${NATIVE_HOST_INSTALL}).\n` +
