@@ -43,10 +43,12 @@ const table = (name: string): unknown =>
   JSON.parse(readFileSync(`assets/translations/${name}`, 'utf8'));
 
 describe('the built module', () => {
-  it("has its style sheet, then its render-blocking script, at the end of the page's head", () => {
-    const head = page.slice(0, page.indexOf('</head>')).trimEnd().split('\n').slice(-2);
+  it("has its style sheet, then its script preloaded and render-blocking, at the end of the page's head", () => {
+    const head = page.slice(0, page.indexOf('</head>')).trimEnd().split('\n').slice(-3);
+    const script = /src="(\.\/assets\/[^"]+\.js)"/.exec(head[2] ?? '')?.[1];
     expect(head.map((line) => line.trim())).toEqual([
       expect.stringMatching(/^<link rel="stylesheet" crossorigin href="\.\/assets\/[^"]+\.css">$/),
+      `<link rel="modulepreload" crossorigin href="${String(script)}">`,
       expect.stringMatching(
         /^<script type="module" blocking="render" crossorigin src="\.\/assets\/[^"]+\.js"><\/script>$/,
       ),

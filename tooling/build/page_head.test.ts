@@ -17,13 +17,14 @@ const WRITTEN = [
 const ENTRY = { script: 'assets/index-A1.js', styleSheets: ['assets/index-B2.css'] };
 
 describe("the page's head", () => {
-  it('has the style sheet first, then the script, which blocks rendering', () => {
+  it('has the style sheet first, then the script, asked for as early, which blocks rendering', () => {
     expect(orderedHead(WRITTEN, ENTRY)).toBe(
       [
         '<html>',
         '  <head>',
         '    <title>Embra Demo</title>',
         '    <link rel="stylesheet" crossorigin href="./assets/index-B2.css">',
+        '    <link rel="modulepreload" crossorigin href="./assets/index-A1.js">',
         '    <script type="module" blocking="render" crossorigin src="./assets/index-A1.js"></script>',
         '    <link rel="stylesheet" crossorigin href="./assets/fonts-C3.css">',
         '  </head>',
@@ -39,9 +40,10 @@ describe("the page's head", () => {
       styleSheets: ['assets/fonts-C3.css', 'assets/index-B2.css'],
     });
     const lines = ordered.split('\n').map((line) => line.trim());
-    expect(lines.slice(3, 6)).toEqual([
+    expect(lines.slice(3, 7)).toEqual([
       '<link rel="stylesheet" crossorigin href="./assets/index-B2.css">',
       '<link rel="stylesheet" crossorigin href="./assets/fonts-C3.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/index-A1.js">',
       '<script type="module" blocking="render" crossorigin src="./assets/index-A1.js"></script>',
     ]);
   });

@@ -3,8 +3,11 @@
  * for files in the order of the page, and nothing can be drawn before the style sheet, while
  * the larger script streams in. The script blocks rendering: the browser would otherwise paint
  * the empty page and then, after the script, the screen, drawing a first frame that shows
- * nothing. Vite writes both elements itself, each on a line of its own, the script first and
- * without a way to add an attribute, so they are changed in what it wrote.
+ * nothing. WebKit's early look ahead in the page fetches style sheets but not module scripts,
+ * which it asks for only once the parser reaches them, about 4 ms later on a warm browser: a
+ * module preload link beside the style sheet has it ask for the script as early. Vite writes
+ * both elements itself, each on a line of its own, the script first and without a way to add
+ * an attribute, so they are changed in what it wrote.
  */
 import type { Plugin } from 'vite';
 
@@ -23,8 +26,8 @@ function isElement(line: string, start: string, file: string): boolean {
 }
 
 /**
- * The page with the entry's style sheets moved before its script, and the script made to
- * block rendering.
+ * The page with the entry's style sheets moved before its script, a module preload link for
+ * the script after them, and the script made to block rendering.
  */
 export function orderedHead(html: string, entry: PageEntry): string {
   const lines = html.split('\n');
@@ -35,13 +38,16 @@ export function orderedHead(html: string, entry: PageEntry): string {
   if (script < 0 || sheets.length !== entry.styleSheets.length) {
     throw new Error(`The page has no module script and style sheets to order for ${entry.script}.`);
   }
-  const blocking = (lines[script] ?? '').replace(
+  const element = lines[script] ?? '';
+  const blocking = element.replace(
     '<script type="module"',
     '<script type="module" blocking="render"',
   );
+  const indent = element.slice(0, element.length - element.trimStart().length);
+  const preload = `${indent}<link rel="modulepreload" crossorigin href="./${entry.script}">`;
   return lines
     .flatMap((line, index) => {
-      if (index === script) return [...sheets, blocking];
+      if (index === script) return [...sheets, preload, blocking];
       return sheets.includes(line) ? [] : [line];
     })
     .join('\n');
