@@ -160,8 +160,11 @@ class RouteView extends Component<RouteViewProps> {
 
   render() {
     const { shown } = this.props;
+    // Hidden is enough: a screen not drawn is out of the focus order, the accessibility tree
+    // and the reach of taps. Inert on top of it changes nothing for the applicant, yet WebKit
+    // takes about 11 ms over it after the push's task, and the new screen's frame waits.
     return (
-      <div class="route" ref={this.view} hidden={!shown} inert={!shown}>
+      <div class="route" ref={this.view} hidden={!shown}>
         {this.screen}
       </div>
     );
