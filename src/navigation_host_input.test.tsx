@@ -10,6 +10,7 @@ import fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MyApp, installNavigationChannel } from './main.tsx';
+import { afterNextPaint } from './platform/frames.ts';
 import type { ReplyEnvelope, WireValue } from './platform/protocol.ts';
 import { MODULE_CHANNELS, ROUTE_NAMES } from './platform/screen_registry.ts';
 import { drain, watchForFaults } from './test_support/fault_watch.ts';
@@ -90,12 +91,13 @@ function describeArgument(argument: WireValue | undefined): string {
 
 const RUNS_OF_A_MODULE = 1000;
 
-/** Resolves once a screen that came to the top has taken the focus it takes after the paint. */
-function afterNextPaint(): Promise<void> {
+/**
+ * Resolves once a screen that came to the top has taken the focus it takes after the paint:
+ * the module's own wait, asked for after the module's.
+ */
+function untilPainted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(resolve, 0);
-    });
+    afterNextPaint(resolve);
   });
 }
 
@@ -114,7 +116,7 @@ async function startModule() {
     dom: domTokens(container),
     focus: container.ownerDocument.activeElement,
   });
-  await afterNextPaint();
+  await untilPainted();
   return { host, navigation, standing };
 }
 
@@ -146,7 +148,7 @@ describe('bad host input: the navigation channel', () => {
                 navigation.push(route);
               }
               await drain();
-              await afterNextPaint();
+              await untilPainted();
               expect(watch.take()).toEqual([]);
               const before = standing();
               const entries = navigation.entries;
