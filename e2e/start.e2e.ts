@@ -1,4 +1,3 @@
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROTOCOL_VERSION } from '../src/platform/protocol.ts';
 import { moduleCalls, withBrowser, waitForCall } from './support/harness.ts';
@@ -6,13 +5,7 @@ import { PLATFORM, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 
-/** The paths of everything the module page has fetched so far. */
-function fetched(module: Frame): Promise<string[]> {
-  return module.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-  );
-}
-
+const TRANSLATIONS = '/module/assets/translations/';
 describe('starting the module', () => {
   it('through main speaks English, titles the page and tells the host it is ready', async () => {
     const { page, module, errors } = await browser.open();
@@ -73,10 +66,10 @@ describe('starting the module', () => {
   });
 
   it('with a saved locale that climbs out of the translation folder takes its own language', async () => {
-    const { module, errors } = await browser.open({ locale: '../../x' });
+    const { module, errors, requested } = await browser.open({ locale: '../../x' });
     await expect(module.locator('h1').textContent()).resolves.toBe('Application agreement');
     // Its own table is in the page: nothing is fetched, least of all outside the folder.
-    expect((await fetched(module)).filter((path) => path.endsWith('.json'))).toEqual([]);
+    expect(requested.filter((path) => path.endsWith('.json'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -84,21 +77,23 @@ describe('starting the module', () => {
     ['main', 'no saved locale', {}, 'Application agreement'],
     ['mainZh', 'no saved locale', {}, '申請協議'],
     ['main', 'the saved locale zh_Hant', { locale: 'zh_Hant' }, '申請協議'],
+    ['main', 'the saved locale zh-Hant', { locale: 'zh-Hant' }, '申請協議'],
     ['mainZh', 'the saved locale en', { locale: 'en' }, 'Application agreement'],
   ] as const)(
     'through %s with %s takes its table from the page, fetching none',
     async (entry, _case, saved, title) => {
-      const { module, errors } = await browser.open({ entry, ...saved });
+      const { module, errors, requested } = await browser.open({ entry, ...saved });
       await expect(module.locator('h1').textContent()).resolves.toBe(title);
-      expect((await fetched(module)).filter((path) => path.includes('/translations/'))).toEqual([]);
+      expect(requested.filter((path) => path.startsWith(TRANSLATIONS))).toEqual([]);
       expect(errors).toEqual([]);
     },
   );
 
   it('with a saved locale of another table still fetches that table', async () => {
-    const { module } = await browser.open({ locale: 'en_GB' });
+    const { module, requested } = await browser.open({ locale: 'en_GB' });
     await module.getByRole('alert').waitFor();
-    expect(await fetched(module)).toContain('/module/assets/translations/en-GB.json');
+    // The error view comes from the response, so the request has left before it shows.
+    expect(requested).toContain(`${TRANSLATIONS}en-GB.json`);
   });
 
   it('at a route it does not have shows the error view', async () => {

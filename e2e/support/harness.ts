@@ -20,6 +20,11 @@ export interface HostedModule {
   readonly errors: string[];
   /** Every console message from every frame, of every level, in order. */
   readonly consoleLines: ConsoleLine[];
+  /**
+   * The path of every request any frame has made, in order, as the driver sees each one
+   * leave: a fetch is here before its response comes, whenever the browser records its timing.
+   */
+  readonly requested: string[];
 }
 
 export interface ConsoleLine {
@@ -118,6 +123,8 @@ export function withBrowser(): {
         });
       });
       page.on('pageerror', (error) => errors.push(error.message));
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await prepare?.(page);
 
       await page.goto(hostPageUrl(inject('port'), options));
@@ -126,7 +133,7 @@ export function withBrowser(): {
       await frame.locator('.screen, .error-view').first().waitFor();
       const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
       if (module === undefined) throw new Error('the module frame did not load');
-      return { page, module, errors, consoleLines };
+      return { page, module, errors, consoleLines, requested };
     },
   };
 }
