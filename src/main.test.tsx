@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
+import { afterNextPaint } from './platform/frames.ts';
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
 import { settle } from './test_support/fake_host.ts';
 import { testModule } from './test_support/render_screen.tsx';
@@ -70,6 +71,18 @@ describe('the navigation channel', () => {
     });
     expect(await host.call(NAVIGATION, 'popRoute')).toMatchObject({ result: null });
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
+  });
+
+  it('leaves the focus where it is when a field of the pushed screen took it before the paint', async () => {
+    const { host } = start('/');
+    await host.call(NAVIGATION, 'pushRoute', '/personal_info_2_page');
+    const [field] = screen.getAllByRole<HTMLInputElement>('textbox');
+    field?.focus();
+    // The module's own wait for the paint, asked for after the screen's.
+    await new Promise<void>((resolve) => {
+      afterNextPaint(resolve);
+    });
+    expect(document.activeElement).toBe(field);
   });
 
   it('has the pushed screen ask for its data before it answers the push', async () => {
@@ -208,6 +221,8 @@ describe('the navigation channel', () => {
     await host.call(NAVIGATION, 'systemBack');
     await settle();
     expect(type().disabled).toBe(false);
+    // Type and region are still chosen, so Next asks for the schools again.
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'next' }).disabled).toBe(false);
     expect(host.calls.slice(calls)).toEqual([]);
     await host.call(NAVIGATION, 'systemBack');
     await settle();

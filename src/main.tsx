@@ -2,6 +2,7 @@ import { Component, createRef, render } from 'preact';
 import type { ComponentType } from 'preact';
 import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
+import { askHostToCloseView } from './platform/close_view.ts';
 import { detectPlatform } from './platform/device.ts';
 import { afterNextPaint } from './platform/frames.ts';
 import {
@@ -26,7 +27,7 @@ import {
   navigationChannelName,
   platformChannelName,
 } from './platform/protocol.ts';
-import { HostChannel, checkArgument } from './platform/host_channel.ts';
+import { checkArgument } from './platform/host_channel.ts';
 import {
   MODULE_CHANNELS,
   ROUTE_NAMES,
@@ -142,9 +143,16 @@ class RouteView extends Component<RouteViewProps> {
     if (!previous.shown) afterNextPaint(this.announce);
   }
 
-  /** A screen that comes to the top announces itself by its heading. */
+  /**
+   * A screen that comes to the top announces itself by its heading, unless the focus is in it
+   * already: a field tapped before the paint keeps the focus, and what is typed into it.
+   */
   private readonly announce = (): void => {
-    if (this.props.shown) this.view.current?.querySelector('h1')?.focus({ preventScroll: true });
+    const view = this.view.current;
+    if (!this.props.shown || view === null || view.contains(view.ownerDocument.activeElement)) {
+      return;
+    }
+    view.querySelector('h1')?.focus({ preventScroll: true });
   };
 
   private screenOf(route: string) {
@@ -296,12 +304,7 @@ export function installNavigationChannel(
     },
     systemBack: () => {
       // Without a header bar on top there is nowhere to go back to in the module.
-      if (!navigation.back()) {
-        void new HostChannel<PlatformCalls>(
-          bridge,
-          platformChannelName(settings.channelPrefix),
-        ).call('closeView');
-      }
+      if (!navigation.back()) askHostToCloseView({ bridge, settings });
     },
   };
   bridge.install(navigationChannelName(settings.channelPrefix), (method, argument) => {
