@@ -272,6 +272,21 @@ describe('the school screen’s second stage', () => {
     expect(host.sent('school_info_page').at(-1)).toContain('requestSchoolListData');
     expect(controls()[3]).toEqual(['school_info_faculty_label', '', false, false]);
   });
+
+  it('enables Next again on a return from an incomplete second stage', async () => {
+    const { host } = await secondStage('University');
+    choose(school(), 'Lion Rock College');
+    expect(next().disabled).toBe(true);
+    fireEvent.click(back());
+    await settle();
+    expect(controls()).toHaveLength(2);
+    // No warning shows on the new form, and Next asks for the schools again.
+    expect(controls().some(([, , , warned]) => warned)).toBe(false);
+    expect(next().disabled).toBe(false);
+    fireEvent.click(next());
+    await settle();
+    expect(host.sent('school_info_page').at(-1)).toContain('requestSchoolListData');
+  });
 });
 
 describe('the school screen’s regions', () => {

@@ -101,12 +101,12 @@ function initialModel(language: DisplayLanguage): Model {
 }
 
 /**
- * The texts a list offers, each once, where it first comes. An empty text is not offered: it
- * would be the empty choice, which stands for none.
+ * The texts a list offers, each once, where it first comes. An empty text, or one of spaces
+ * only, is not offered: it would look like the empty choice, which stands for none.
  */
 function offered(entries: readonly Entry[]): string[] {
   const texts: string[] = [];
-  for (const { text } of entries) if (text !== '' && !texts.includes(text)) texts.push(text);
+  for (const { text } of entries) if (text.trim() !== '' && !texts.includes(text)) texts.push(text);
   return texts;
 }
 
@@ -268,6 +268,8 @@ function pressBack(model: Model): void {
   }
   model.stage = 0;
   model.warnings = noWarnings();
+  // The first stage's rule holds again: both chosen, Next asks for the schools.
+  model.nextEnabled = isChosen(model.chosen.type) && isChosen(model.chosen.region);
 }
 
 /** Which list a host method fills; the regions in one language only while it is shown. */
@@ -405,7 +407,7 @@ const POOLS: Readonly<
   Record<List, { readonly texts: readonly string[]; readonly values: readonly string[] }>
 > = {
   types: {
-    texts: ['Secondary', 'University', 'Special', 'uni', ''],
+    texts: ['Secondary', 'University', 'Special', 'uni', '', '  '],
     values: ['SEC', 'UNI', 'SPL', 'uni', 'PRI'],
   },
   regions: { texts: ['Kowloon', '九龍', ' Islands '], values: ['KLN', 'NT', 'IS'] },

@@ -223,7 +223,14 @@ describe('the stages', () => {
       nextEnabled: true,
     });
     expect(Object.values(back.warnings).every((warning) => warning === null)).toBe(true);
-    expect(backToFirstStage(change(secondStage(), { schoolName: 'X' })).nextEnabled).toBe(false);
+  });
+
+  it('enables Next on going back from an incomplete second stage, type and region chosen', () => {
+    const incomplete = change(secondStage(), { schoolName: 'Lion Rock College' });
+    expect(incomplete.nextEnabled).toBe(false);
+    const back = backToFirstStage(incomplete);
+    expect(back).toMatchObject({ stage: 0, nextEnabled: true });
+    expect(Object.values(back.warnings).every((warning) => warning === null)).toBe(true);
   });
 
   it('keeps Next disabled in a second stage the host answered after a new choice', () => {

@@ -239,9 +239,19 @@ export function secondStageBegins(state: SchoolInfoState): SchoolInfoState {
   });
 }
 
-/** Back from the second stage: type and region can change again; nothing else does. */
+/**
+ * Back from the second stage: type and region can change again, and Next asks for the schools
+ * as soon as both are chosen, as the first stage's rule says. Choosing the same entry again
+ * changes nothing on a phone's picker, so a Next left disabled by an incomplete second stage
+ * could not be enabled without choosing another type first. The new form shows no warning.
+ */
 export function backToFirstStage(state: SchoolInfoState): SchoolInfoState {
-  return { ...state, stage: 0, warnings: NO_WARNINGS };
+  return {
+    ...state,
+    stage: 0,
+    warnings: NO_WARNINGS,
+    nextEnabled: isChosen(state.schoolTypesStr) && isChosen(state.regionStr),
+  };
 }
 
 /** The options table of the state a school list fills, as its registry entry names it. */
