@@ -1,7 +1,5 @@
-import { HostChannel } from '../platform/host_channel.ts';
+import { askHostToCloseView, closeScreenOrView } from '../platform/close_view.ts';
 import { ModuleComponent } from '../platform/module_context.ts';
-import { platformChannelName } from '../platform/protocol.ts';
-import type { PlatformCalls } from '../platform/screen_registry.ts';
 import { AppBarColor, argbToCss } from './app_bar_color.ts';
 import { Icon } from './icon.tsx';
 import { propsChanged } from './redraw.ts';
@@ -23,16 +21,9 @@ export class CorvaneAppBar extends ModuleComponent<CorvaneAppBarProps> {
   /** The control: leave the module, or close this screen and return to the one beneath. */
   private readonly leave = (): void => {
     const { leavesModule, onLeave } = this.props;
-    const { navigation, bridge, settings } = this.services;
-    if (leavesModule && onLeave !== undefined) {
-      onLeave();
-      return;
-    }
-    // With nothing beneath to return to, going back can only mean leaving the module.
-    if (!leavesModule && navigation.close(this.moduleContext.entry.key)) return;
-    void new HostChannel<PlatformCalls>(bridge, platformChannelName(settings.channelPrefix)).call(
-      'closeView',
-    );
+    if (leavesModule && onLeave !== undefined) onLeave();
+    else if (leavesModule) askHostToCloseView(this.services);
+    else closeScreenOrView(this.services, this.moduleContext.entry.key);
   };
 
   private releaseBackControl: (() => void) | undefined;

@@ -90,6 +90,25 @@ describe('the parent agreement screen', () => {
     expect(routes()).toEqual(['/', '/parent_info_page']);
   });
 
+  it('opened alone, asks the host to close the view once its consent is accepted', async () => {
+    const { host, module } = renderScreen(<ParentAgreementPage />, {
+      route: '/parent_agreement_page',
+    });
+    fireEvent.click(box());
+    fireEvent.click(next());
+    fireEvent.click(next());
+    await settle();
+    // As its header bar control does with nothing beneath; a second acceptance adds nothing.
+    expect(host.calls.map((call) => `${call.method} on ${call.channel}`)).toEqual([
+      `onClickParentAgreement on ${SHARED}`,
+      `onClickParentAgreement on ${SHARED}`,
+      'closeView on embra/platform',
+    ]);
+    expect(module.navigation.entries.map((entry) => entry.route)).toEqual([
+      '/parent_agreement_page',
+    ]);
+  });
+
   it.each<[string, HostAnswer]>([
     ['an error reply', { error: 'refused' }],
     ['a reply that is not a text', { value: null }],

@@ -1,3 +1,4 @@
+import { closeScreenOrView } from '../../../platform/close_view.ts';
 import { ConsentScreen } from '../screen_kinds/consent_screen.tsx';
 
 /**
@@ -13,17 +14,21 @@ export class ParentAgreementPage extends ConsentScreen<'ParentAgreementPage'> {
     after: 'parent_info_agreement_check_ending_quote',
   };
 
+  /** The consent has been accepted once: later replies (a second tap's, say) close nothing. */
+  private accepted = false;
+
   /**
-   * The host accepts the consent with a text: the screen closes, back to the one beneath. A
-   * reply that comes once it is closed already (a second tap's, say) closes nothing else.
+   * The host accepts the consent with a text: the screen closes, back to the one beneath, or,
+   * opened alone, asks the host to close the view, as its header bar control does then.
    */
   protected override sendBackData(): void {
-    const { navigation } = this.services;
     const { key } = this.moduleContext.entry;
     void this.channel.callWith(
       {
         then: this.whileOnTop(() => {
-          navigation.close(key);
+          if (this.accepted) return;
+          this.accepted = true;
+          closeScreenOrView(this.services, key);
         }),
       },
       'onClickParentAgreement',
