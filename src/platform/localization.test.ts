@@ -16,6 +16,9 @@ describe('the saved locale preference', () => {
     ['en_US', { language: 'en', country: 'US' }, 'en-US.json'],
     ['zh_Hant_HK', { language: 'zh', script: 'Hant', country: 'HK' }, 'zh-Hant-HK.json'],
     ['a_b_c_d', { language: 'a' }, 'a.json'],
+    // As some hosts write a tag: one part, the table of the same name.
+    ['zh-Hant', { language: 'zh-Hant' }, 'zh-Hant.json'],
+    ['zh-Hant_HK', { language: 'zh-Hant', country: 'HK' }, 'zh-Hant-HK.json'],
   ])('%j reads as %j and asks for %s', (saved, locale, file) => {
     expect(parseSavedLocale(saved)).toEqual(locale);
     expect(translationFileName(parseSavedLocale(saved))).toBe(file);
@@ -23,12 +26,20 @@ describe('the saved locale preference', () => {
   });
 
   // Any of these would make a file name that reaches outside the translation folder, or none.
-  it.each(['../../x', 'en/../../x', 'zh_Hant_..', '', 'zh__HK', 'en_%2e%2e', 'en US', 'é'])(
-    '%j cannot name a translation file, so it counts as none',
-    (saved) => {
-      expect(savedLocale(saved)).toBeNull();
-    },
-  );
+  it.each([
+    '../../x',
+    'en/../../x',
+    'zh_Hant_..',
+    '',
+    'zh__HK',
+    'en_%2e%2e',
+    'en US',
+    'é',
+    'zh-Hant/../x',
+    'zh-Hant.json',
+  ])('%j cannot name a translation file, so it counts as none', (saved) => {
+    expect(savedLocale(saved)).toBeNull();
+  });
 });
 
 describe('plain English', () => {

@@ -24,13 +24,14 @@ export function parseSavedLocale(text: string): Locale {
 
 /**
  * The saved preference as the locale to use, or null when it cannot name a translation file:
- * every part must be letters and digits, so that a saved value never reaches outside
- * assets/translations ("../../x" would).
+ * every part must be letters, digits and "-" (some hosts save "zh-Hant", whose table is
+ * zh-Hant.json), so that a saved value never reaches outside assets/translations ("../../x"
+ * would).
  */
 export function savedLocale(text: string): Locale | null {
   const locale = parseSavedLocale(text);
   const parts = [locale.language, locale.script, locale.country];
-  return parts.every((part) => part === undefined || /^[A-Za-z0-9]+$/.test(part)) ? locale : null;
+  return parts.every((part) => part === undefined || /^[A-Za-z0-9-]+$/.test(part)) ? locale : null;
 }
 
 export function localeTag(locale: Locale): string {
