@@ -79,15 +79,17 @@ describe('a drop-down list', () => {
     }
   });
 
-  it('offers its empty choice to no one, nor an empty text of the list', () => {
+  it('offers its empty choice to no one, nor a text of the list that is empty or spaces only', () => {
     renderScreen(
       <DropDown
         label="District"
-        options={['Wan Chai', '', 'Eastern']}
-        value={null}
+        options={['Wan Chai', '', '   ', '\u3000', 'Eastern']}
+        value="   "
         onChange={() => undefined}
       />,
     );
+    // A blank text chosen is no choice: the empty choice shows.
+    expect(list().selectedIndex).toBe(0);
     const [empty, ...others] = [...list().options];
     expect([empty?.value, empty?.disabled, empty?.hidden]).toEqual(['', true, true]);
     expect(others.map((option) => [option.value, option.disabled])).toEqual([

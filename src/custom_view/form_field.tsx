@@ -243,6 +243,14 @@ export class OptionButtons extends Component<OptionButtonsProps> {
   }
 }
 
+/**
+ * A list entry with no text to show: empty, or spaces only, which would look like the empty
+ * choice. It is not offered, and cannot be chosen.
+ */
+export function isBlankOption(text: string): boolean {
+  return text.trim() === '';
+}
+
 export interface DropDownProps {
   readonly label?: string | undefined;
   /** Names the list where it has no label; the empty choice shows it, else the label. */
@@ -281,7 +289,7 @@ export class DropDown extends Component<DropDownProps> {
    */
   private readonly untold = (event: Event): void => {
     const text = (event.currentTarget as HTMLSelectElement).value;
-    if (text !== '' && text !== this.props.value) this.props.onChange(text);
+    if (!isBlankOption(text) && text !== this.props.value) this.props.onChange(text);
   };
 
   render() {
@@ -290,7 +298,7 @@ export class DropDown extends Component<DropDownProps> {
     // A select cannot show a text it has no option for: it would show whatever comes first.
     // An empty text is no choice either (see the empty choice below).
     const chosen = props.value ?? '';
-    const value = chosen !== '' && options.includes(chosen) ? chosen : null;
+    const value = !isBlankOption(chosen) && options.includes(chosen) ? chosen : null;
     return (
       <FieldFrame label={props.label} warning={props.warning}>
         {(ids) => (
@@ -318,7 +326,7 @@ export class DropDown extends Component<DropDownProps> {
               </option>
               {options.map((option) =>
                 // An empty text would be the empty choice over again, which cannot be chosen.
-                option === '' ? null : (
+                isBlankOption(option) ? null : (
                   <option key={option} value={option}>
                     {option}
                   </option>
