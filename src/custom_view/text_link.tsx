@@ -1,4 +1,4 @@
-import { isHttpsAddress } from '../platform/open_address.ts';
+import { httpsAddress } from '../platform/open_address.ts';
 import './text_link.css';
 
 export interface TextLinkProps {
@@ -26,9 +26,10 @@ export function TextLink({ text, href, onClick, inline = false }: TextLinkProps)
   };
   const className = inline ? 'link link--inline' : 'link';
   // The WebView is only ever given an https address as a link's target, whoever chose it.
-  if (href !== undefined && isHttpsAddress(href)) {
+  const target = href === undefined ? null : httpsAddress(href);
+  if (target !== null) {
     return (
-      <a class={className} href={href} onClick={activate}>
+      <a class={className} href={target} onClick={activate}>
         {text}
       </a>
     );

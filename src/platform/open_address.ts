@@ -13,14 +13,17 @@ export function opensAddresses(screen: ScreenName): screen is OpensAddresses {
 }
 
 /**
- * Whether the URL parser reads the address as an absolute https URL (which has a host). It
- * forgives as the parser does: the scheme in capitals, say.
+ * The address as the URL parser reads it, where that is an absolute https URL (which has a
+ * host), else null. It forgives as the parser does (the scheme in capitals, "https:host",
+ * spaces in the path), so what is sent or linked is the parser's reading, never the text as
+ * written: what was checked is what the host opens.
  */
-export function isHttpsAddress(address: string): boolean {
+export function httpsAddress(address: string): string | null {
   try {
-    return new URL(address).protocol === 'https:';
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -29,7 +32,7 @@ export function isHttpsAddress(address: string): boolean {
  * module sends an address, and only from a screen the registry gives that call. The host
  * hands it to a browser or to the system, where an intent:, javascript: or file: address
  * would do far more than show a page, and an address may come from a translation table, so
- * only an https address is sent. Anything else is dropped with a log line, which leaves the
+ * only an https address is sent, as the parser reads it. Anything else is dropped with a log line, which leaves the
  * address out: it may be anything at all.
  */
 export function askHostToOpen(
@@ -39,10 +42,11 @@ export function askHostToOpen(
   address: string,
 ): void {
   const channel = screenChannelName(channelPrefix, SCREENS[screen].channel);
-  if (!isHttpsAddress(address)) {
+  const checked = httpsAddress(address);
+  if (checked === null) {
     log(`onClickUrl not sent on ${channel}: the link is not an https address`);
     return;
   }
   // The one place that sends it: lint keeps the method's name out of every other call.
-  void new HostChannel<ToHost<OpensAddresses>>(bridge, channel).call('onClickUrl', address);
+  void new HostChannel<ToHost<OpensAddresses>>(bridge, channel).call('onClickUrl', checked);
 }
