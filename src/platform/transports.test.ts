@@ -48,12 +48,23 @@ function webViewWindow() {
       },
     };
   }
-  const port = { postMessage: vi.fn() };
+  // Android's injected object: what the host's reply proxy posts arrives as message events.
+  const listeners: ((event: { data: unknown }) => void)[] = [];
+  const port = {
+    postMessage: vi.fn(),
+    addEventListener: (type: string, listener: (event: { data: unknown }) => void) => {
+      if (type === 'message') listeners.push(listener);
+    },
+  };
   const win = { EmbraAndroid: port, MessageChannel: HeldChannel } as unknown as HostWindow;
   const runTasks = (count = Number.POSITIVE_INFINITY): void => {
     for (let run = 0; run < count && tasks.length > 0; run++) tasks.shift()?.();
   };
-  return { win, port, runTasks };
+  /** What the host posts through the reply proxy of its message listener. */
+  const replyProxy = (data: unknown): void => {
+    for (const listener of listeners) listener({ data });
+  };
+  return { win, port, runTasks, replyProxy };
 }
 
 describe('the browser-frame transport', () => {
@@ -135,17 +146,40 @@ describe('the native WebView transports', () => {
   });
 
   it('hand over each message in a task of its own, in the order they came', () => {
-    const { win, runTasks } = webViewWindow();
+    const { win, runTasks, replyProxy } = webViewWindow();
     const received: number[] = [];
     chooseTransport(win, null).listen((message) => received.push(message.id));
-    // Two messages in one script of the host's.
+    // Two messages in one script of the host's, and one through Android's reply proxy.
     win.embraBridge?.receive(JSON.stringify(CALL));
     win.embraBridge?.receive(JSON.stringify({ ...CALL, id: 2 }));
+    replyProxy(JSON.stringify({ ...CALL, id: 3 }));
     expect(received).toEqual([]);
     runTasks(1);
     expect(received).toEqual([1]);
     runTasks(1);
     expect(received).toEqual([1, 2]);
+    runTasks(1);
+    expect(received).toEqual([1, 2, 3]);
+  });
+
+  it('on Android read what the reply proxy posts as embraBridge.receive reads its text', () => {
+    const { win, runTasks, replyProxy } = webViewWindow();
+    const received: Incoming[] = [];
+    chooseTransport(win, null).listen((envelope) => received.push(envelope));
+    replyProxy(JSON.stringify(CALL));
+    replyProxy(CALL);
+    replyProxy(new ArrayBuffer(2));
+    replyProxy('{not json');
+    runTasks();
+    expect(received).toEqual([CALL]);
+  });
+
+  it('on iOS listen to no message event of the port', () => {
+    const { win, port } = webViewWindow();
+    const ios = { ...win, webkit: { messageHandlers: { embra: port } } } as unknown as HostWindow;
+    const listen = vi.spyOn(port, 'addEventListener');
+    chooseTransport(ios, null).listen(() => undefined);
+    expect(listen).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -229,13 +263,14 @@ describe('whatever arrives', () => {
     'reaches the module through a WebView as the protocol reads the JSON text',
     () => {
       fc.assert(
-        fc.property(fc.array(anyText, { maxLength: 8 }), (texts) => {
-          const { win, runTasks } = webViewWindow();
+        fc.property(fc.array(fc.tuple(anyText, fc.boolean()), { maxLength: 8 }), (texts) => {
+          const { win, runTasks, replyProxy } = webViewWindow();
           const received: Incoming[] = [];
           chooseTransport(win, null).listen((message) => received.push(message));
           const expected: Expected[] = [];
-          for (const text of texts) {
-            win.embraBridge?.receive(text);
+          for (const [text, throughReplyProxy] of texts) {
+            if (throughReplyProxy) replyProxy(text);
+            else win.embraBridge?.receive(text);
             const incoming = expectedFromText(text);
             if (incoming !== null) expected.push(incoming);
           }

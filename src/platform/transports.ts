@@ -18,12 +18,26 @@ interface NativePort {
   postMessage(message: string): void;
 }
 
+/** What a message through Android's injected object carries: the host's text, in `data`. */
+interface PortMessage {
+  readonly data: unknown;
+}
+
+/**
+ * Android's injected object (`addWebMessageListener`): besides `postMessage`, it hands the page
+ * what the host posts through the listener's reply proxy as message events, which only the
+ * host can send, and only to the frame and origin that posted to it.
+ */
+interface AndroidPort extends NativePort {
+  addEventListener?(type: 'message', listener: (event: PortMessage) => void): void;
+}
+
 /** The module's window, with what the host apps add to it. */
 export interface HostWindow extends Window {
   /** The platform's own: the WebView transports queue the host's messages on it. */
   readonly MessageChannel: typeof MessageChannel;
   webkit?: { messageHandlers?: { embra?: NativePort } };
-  EmbraAndroid?: NativePort;
+  EmbraAndroid?: AndroidPort;
   embraBridge?: { receive(text: unknown): void };
 }
 
@@ -70,9 +84,10 @@ export function frameTransport(win: Window, hostOrigin: string): Transport {
 
 /**
  * A native WebView: JSON text out through the port the host injected, JSON text in through
- * window.embraBridge.receive, which the host evaluates.
+ * window.embraBridge.receive, which the host evaluates, and on Android also through the
+ * injected object's message events, which its reply proxy sends.
  */
-function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativePort): Transport {
+function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: AndroidPort): Transport {
   return {
     kind,
     send(envelope) {
@@ -101,6 +116,11 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: NativeP
         },
       });
       Object.defineProperty(win, 'embraBridge', { value: receiver, enumerable: true });
+      if (kind === 'android' && typeof port.addEventListener === 'function') {
+        port.addEventListener('message', (event) => {
+          receiver.receive(event.data);
+        });
+      }
     },
   };
 }
