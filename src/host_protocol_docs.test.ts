@@ -89,4 +89,19 @@ describe('docs/host-protocol.md', () => {
     expect(swift).toMatch(/message\.frameInfo\.isMainFrame[\s\S]*origin\.protocol == /);
     expect(swift).toMatch(/#if DEBUG\nwebView\.isInspectable = true\n#endif/);
   });
+
+  it('shows host code that quotes every text it hands the page as script', () => {
+    const blocks = [...docs.matchAll(/```(kotlin|swift)\n([\s\S]*?)```/g)].map((m) => m[2] ?? '');
+    const evaluated = blocks.flatMap((block) => [
+      ...block.matchAll(/evaluateJava[Ss]cript\("([^"]*)"/g),
+    ]);
+    expect(evaluated.length).toBeGreaterThanOrEqual(2);
+    for (const [call, script = ''] of evaluated) {
+      // Every value joined into the script is a literal made by a JSON encoder.
+      const joined = [...script.matchAll(/\$\{([^}]*)\}|\\\(([^)]*)\)/g)].map(
+        (m) => m[1] ?? m[2] ?? '',
+      );
+      for (const value of joined) expect(value, call).toMatch(/^JSONObject\.quote\(|^literal$/);
+    }
+  });
 });

@@ -155,6 +155,7 @@ describe('the examples of docs/host-protocol.md', () => {
 
   it("give the lists as the module's own lists of Hong Kong, and the answers of the mailing address screen on the Chinese screens", () => {
     expect(text(example('getRegionsEn'))).toBe(listResponse(REGIONS, 'english'));
+    expect(text(example('getDistrictCh'))).toBe(listResponse(DISTRICTS, 'chinese'));
     let state = address.initialPersonalInfo3State;
     for (const [method, list] of [
       ['getRegionsEn', listResponse(REGIONS, 'english')],

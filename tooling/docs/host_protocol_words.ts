@@ -206,7 +206,7 @@ export const SCREEN_WORDS: { readonly [S in ScreenName]: ScreenWords<S> } = {
         when: 'the link in the consent sentence is tapped; open the page',
       },
       onClickParentAgreement: {
-        when: 'Next, once the box is ticked. After your **text** reply the screen closes itself, back to the parent information screen; after an error reply it stays open',
+        when: 'Next, once the box is ticked. After your **text** reply the screen closes itself, back to the parent information screen (opened alone, it sends `closeView` instead); after an error reply it stays open',
       },
     },
     fromHost: {},
@@ -296,10 +296,10 @@ export const MODULE_CHANNEL_WORDS: {
   platform: {
     ready: {
       argument: `the first route's name and the module's [protocol version](#the-protocol-version): \`{ "route": "/", "protocolVersion": ${String(PROTOCOL_VERSION)} }\``,
-      when: 'sent once, after the first screen has been drawn with all its handlers in place; the module does not wait for the reply. See [The order of messages](#the-order-of-messages).',
+      when: 'sent once, after the first screen has been drawn with all its handlers in place; the module does not wait for the reply, nor read it: answer with a text, or not at all. See [The order of messages](#the-order-of-messages).',
     },
     closeView: {
-      when: "asks you to close the module's view (the header bar of a screen with nothing to return to)",
+      when: "asks you to close the module's view (the header bar, the system back or the parent's accepted consent on a parent agreement with nothing beneath); reply with a text, as to any screen's call, and close the view",
     },
   },
 };
