@@ -1,7 +1,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleCalls, scan, showExample, waitForCall, withBrowser } from './support/harness.ts';
-import { channelOf } from './support/channels.ts';
+import {
+  callModule,
+  moduleCalls,
+  scan,
+  showExample,
+  waitForCall,
+  withBrowser,
+} from './support/harness.ts';
+import { NAVIGATION, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 const ADDRESS = channelOf('PersonalInfo3Page');
@@ -77,6 +84,29 @@ describe('the mailing address screen in Chromium', () => {
     await expect.poll(() => savedAnswers(page)).toEqual({ savePersonalInfo3: answers });
     expect(errors).toEqual([]);
   });
+
+  it.each(['the header bar’s control', 'the system back'] as const)(
+    'returns by %s from an incomplete second stage with Next enabled, type and region chosen',
+    async (how) => {
+      const hosted = await browser.open({ route: '/school_info_page' });
+      // A special school without its form: Next is disabled.
+      await showExample(hosted, 'SchoolInfoPage', 'with warnings');
+      const { page, module } = hosted;
+      const next = module.getByRole('button', { name: 'Next' });
+      expect(await next.isDisabled()).toBe(true);
+      if (how === 'the system back') await callModule(page, NAVIGATION, 'systemBack');
+      else await module.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => module.getByRole('combobox').count()).toBe(2);
+      expect(await module.locator('[aria-invalid="true"]').count()).toBe(0);
+      expect(await next.isEnabled()).toBe(true);
+      await next.click();
+      await expect
+        .poll(async () =>
+          (await moduleCalls(page)).filter((line) => line.includes('requestSchoolListData')),
+        )
+        .toHaveLength(2);
+    },
+  );
 
   it.each([
     ['with lists', 'main'],

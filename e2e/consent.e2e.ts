@@ -8,7 +8,7 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
-import { NAVIGATION, channelOf } from './support/channels.ts';
+import { NAVIGATION, PLATFORM, channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
 const SHARED = channelOf('ParentInfoPage');
@@ -97,6 +97,18 @@ describe('the parent’s details and consent in Chromium', () => {
       expect(await smallTargets(hosted.module)).toEqual([]);
     },
   );
+
+  it('opened alone, asks the host to close the view once the consent is accepted', async () => {
+    const { page, module, errors } = await browser.open({ route: '/parent_agreement_page' });
+    await module.getByRole('checkbox').check();
+    await module.getByRole('button', { name: 'Next' }).click();
+    await waitForCall(page, 'closeView');
+    expect((await moduleCalls(page)).slice(-2)).toEqual([
+      `${SHARED} onClickParentAgreement`,
+      `${PLATFORM} closeView`,
+    ]);
+    expect(errors).toEqual([]);
+  });
 
   it('passes an accessibility scan on the parent agreement screen, targets 44 px high', async () => {
     const { module } = await browser.open({ route: '/parent_agreement_page', platform: 'ios' });
