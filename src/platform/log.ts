@@ -1,9 +1,25 @@
 /**
+ * Whether the module writes its lines at all: a release build may switch them off
+ * (EMBRA_CONSOLE_LOG=off), as a WebView's console lines reach the device's log. Set once, at
+ * start.
+ */
+let writing = true;
+
+export function writeConsoleLines(on: boolean): void {
+  writing = on;
+}
+
+/**
  * The module's log: plain console lines without levels. WebView console lines reach the
  * device's log, so nothing personal may be written here in the clear.
  */
 export function log(line: string): void {
-  console.log(line);
+  if (writing) console.log(line);
+}
+
+/** A line about a failure, on the console's error level. */
+export function logError(line: string): void {
+  if (writing) console.error(line);
 }
 
 /**
@@ -11,7 +27,19 @@ export function log(line: string): void {
  * the method and never carries argument values.
  */
 export function logUnhandled(channel: string, method: string, reason: string): void {
-  console.error(`Unhandled error: ${method} on ${channel}: ${reason}`);
+  logError(`Unhandled error: ${method} on ${channel}: ${reason}`);
+}
+
+/**
+ * An error reply of the host's, as a log line may tell it: its code, and only the length of
+ * its message, which is the host's own text and may name the applicant.
+ */
+export function describeErrorReply(code: string, message: string | null): string {
+  const told =
+    message === null
+      ? 'no message'
+      : `a message of ${String(Array.from(message).length)} characters`;
+  return `code "${outsideText(code, 40)}", ${told}`;
 }
 
 /**

@@ -227,8 +227,25 @@ describe('the mailing address screen', () => {
   });
 
   it.each<[string, HostAnswer, string[]]>([
-    ['with a message', { error: 'refused', message: 'Try again\nlater' }, ['Try again\\nlater']],
-    ['without a message', { error: 'refused' }, ['null']],
+    [
+      'with a message, by its length alone',
+      {
+        error: 'rejected',
+        message:
+          'Address "12 Nathan Road" rejected for CHAN TAI MAN, HKID A123456(3), tel 91234567',
+      },
+      ['savePersonalInfo3 refused: code "rejected", a message of 81 characters'],
+    ],
+    [
+      'without a message',
+      { error: 'refused' },
+      ['savePersonalInfo3 refused: code "refused", no message'],
+    ],
+    [
+      'with a code of its own, escaped',
+      { error: 'bad\ncode', message: '地址' },
+      ['savePersonalInfo3 refused: code "bad\\ncode", a message of 2 characters'],
+    ],
     ['a text', { text: 'ok' }, []],
   ])('logs an error reply to its answers %s', async (_case, answer, lines) => {
     const host = new FakeHost().answer('savePersonalInfo3', answer);

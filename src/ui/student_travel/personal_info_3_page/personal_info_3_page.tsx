@@ -1,6 +1,6 @@
 import { createRef } from 'preact';
 import { DropDown, TextField } from '../../../custom_view/form_field.tsx';
-import { log, outsideText } from '../../../platform/log.ts';
+import { describeErrorReply, log } from '../../../platform/log.ts';
 import {
   ADDRESS_LINES,
   ADDRESS_PATTERN,
@@ -62,9 +62,10 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
   protected override sendBackData(): void {
     void this.channel.callWith(
       {
-        // The one save call whose refusal leaves a trace: the host's message, or "null".
+        // The one save call whose refusal leaves a trace: its code and how long its message
+        // is, never the message, which is the host's text about the applicant.
         onErrorReply: (error) => {
-          log(error.hostMessage === null ? 'null' : outsideText(error.hostMessage));
+          log(`savePersonalInfo3 refused: ${describeErrorReply(error.code, error.hostMessage)}`);
         },
       },
       'savePersonalInfo3',
