@@ -15,7 +15,7 @@ import {
   translationTableOnPage,
 } from './platform/localization.ts';
 import type { Locale } from './platform/localization.ts';
-import { outsideText } from './platform/log.ts';
+import { logError, outsideText, writeConsoleLines } from './platform/log.ts';
 import { ModuleContext } from './platform/module_context.ts';
 import type { ModuleServices } from './platform/module_context.ts';
 import { NavigationStack } from './platform/navigation.ts';
@@ -215,6 +215,7 @@ export function mainZh(options: StartOptions = {}): Promise<void> {
 async function startModule(supported: Locale, options: StartOptions): Promise<void> {
   const win = options.window ?? window;
   const settings = options.settings ?? __EMBRA_SETTINGS__;
+  writeConsoleLines(settings.consoleLog);
   const doc = win.document;
   const root = doc.getElementById('app') ?? doc.body;
 
@@ -328,5 +329,5 @@ function showErrorView(root: HTMLElement, error: unknown): void {
   detail.textContent = message;
   view.append(heading, detail);
   root.replaceChildren(view);
-  console.error(`Unhandled error: ${message}`);
+  logError(`Unhandled error: ${message}`);
 }

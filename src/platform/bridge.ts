@@ -4,6 +4,7 @@ import type { CallEnvelope, ErrorReply, WireValue } from './protocol.ts';
 import { Endpoint } from './rpc.ts';
 import type { ReplyOutcome } from './rpc.ts';
 import type { Transport } from './transports.ts';
+import { logError } from './log.ts';
 
 /**
  * Handles the host's calls on one channel. It returns the result (nothing gives null) or
@@ -66,7 +67,7 @@ export class Bridge {
       },
       answer: (call) => this.answer(call),
       onUnsendable: (reply) => {
-        console.error(`Unhandled error: the reply to call ${String(reply.id)} cannot be sent`);
+        logError(`Unhandled error: the reply to call ${String(reply.id)} cannot be sent`);
       },
     });
     transport.listen((message) => {

@@ -13,12 +13,15 @@ describe('build settings', () => {
         EMBRA_CHANNEL_PREFIX: 'com.corvane/embra',
         EMBRA_HOST_ORIGIN: 'https://host.example:8443',
         EMBRA_INFO_SITE: 'https://www.example.org',
+        EMBRA_CONSOLE_LOG: 'off',
       }),
     ).toEqual({
       channelPrefix: 'com.corvane/embra',
       hostOrigin: 'https://host.example:8443',
       infoSite: 'https://www.example.org',
+      consoleLog: false,
     });
+    expect(readBuildSettings({ EMBRA_CONSOLE_LOG: 'on' }).consoleLog).toBe(true);
   });
 
   it('list every bad value in one error', () => {
@@ -27,9 +30,10 @@ describe('build settings', () => {
         EMBRA_CHANNEL_PREFIX: 'embra/',
         EMBRA_HOST_ORIGIN: '*',
         EMBRA_INFO_SITE: 'http://info.example',
+        EMBRA_CONSOLE_LOG: 'no',
       }),
     ).toThrow(
-      /EMBRA_CHANNEL_PREFIX must .*"embra\/"[\s\S]*EMBRA_HOST_ORIGIN must .*"\*"[\s\S]*EMBRA_INFO_SITE must .*"http:\/\/info.example"/,
+      /EMBRA_CHANNEL_PREFIX must .*"embra\/"[\s\S]*EMBRA_HOST_ORIGIN must .*"\*"[\s\S]*EMBRA_INFO_SITE must .*"http:\/\/info.example"[\s\S]*EMBRA_CONSOLE_LOG must .*"no"/,
     );
   });
 

@@ -1,6 +1,6 @@
 /**
  * Build settings: fixed when the module is built, read from the environment by the build
- * (EMBRA_CHANNEL_PREFIX, EMBRA_HOST_ORIGIN, EMBRA_INFO_SITE) and checked once, so that a
+ * (EMBRA_CHANNEL_PREFIX, EMBRA_HOST_ORIGIN, EMBRA_INFO_SITE, EMBRA_CONSOLE_LOG) and checked once, so that a
  * bad value stops the build instead of a running app.
  */
 export interface BuildSettings {
@@ -13,12 +13,18 @@ export interface BuildSettings {
   readonly hostOrigin: string | null;
   /** The scheme's public information site: an https address, host part only. */
   readonly infoSite: string;
+  /**
+   * Whether the module writes its console lines, which a WebView hands to the device's log; a
+   * release build may leave them out.
+   */
+  readonly consoleLog: boolean;
 }
 
 export const DEFAULT_SETTINGS: BuildSettings = {
   channelPrefix: 'embra',
   hostOrigin: null,
   infoSite: 'https://info.corvane.example',
+  consoleLog: true,
 };
 
 export type SettingsEnvironment = Readonly<Record<string, string | undefined>>;
@@ -52,10 +58,18 @@ export function readBuildSettings(env: SettingsEnvironment): BuildSettings {
     );
   }
 
+  const consoleLogText = given('EMBRA_CONSOLE_LOG') ?? 'on';
+  if (consoleLogText !== 'on' && consoleLogText !== 'off') {
+    problems.push(
+      `EMBRA_CONSOLE_LOG must be "on" or "off"; found ${JSON.stringify(consoleLogText)}`,
+    );
+  }
+  const consoleLog = consoleLogText !== 'off';
+
   if (problems.length > 0) {
     throw new Error(`Bad build settings:\n- ${problems.join('\n- ')}`);
   }
-  return { channelPrefix, hostOrigin, infoSite };
+  return { channelPrefix, hostOrigin, infoSite, consoleLog };
 }
 
 function isPlainOrigin(text: string): boolean {

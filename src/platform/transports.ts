@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, parseEnvelope } from './codec.ts';
 import type { Incoming } from './codec.ts';
+import { logError } from './log.ts';
 import type { Envelope } from './protocol.ts';
 
 /** How envelopes travel between the module page and the host app. Chosen once, at start. */
@@ -58,7 +59,7 @@ export function chooseTransport(win: HostWindow, hostOrigin: string | null): Tra
     const origin = hostOrigin ?? win.location.origin;
     // An opaque origin cannot be told apart from any other one, so it is never trusted.
     if (origin !== 'null' && origin !== '*') return frameTransport(win, origin);
-    console.error(
+    logError(
       'Unhandled error: the module page has an opaque origin, so it cannot trust its host frame',
     );
   }
