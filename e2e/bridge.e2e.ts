@@ -109,6 +109,41 @@ describe('the host bridge in a browser frame', () => {
     });
   });
 
+  it('in a sandboxed frame, whose origin is opaque, hears no parent and tells it nothing', async () => {
+    const { page, module, errors } = await browser.open({ sandboxed: true }, async (opened) => {
+      // Everything the module frame posts to the host page, whatever the reference host makes
+      // of it.
+      await opened.addInitScript(() => {
+        if (window !== window.top) return;
+        const posted: unknown[] = [];
+        Object.assign(window, { posted });
+        window.addEventListener('message', (event) => posted.push(event.data));
+      });
+    });
+    await module.getByRole('checkbox').waitFor();
+    expect(await module.evaluate(() => [self.origin, location.origin])).toEqual([
+      'null',
+      new URL(module.url()).origin,
+    ]);
+    await page.evaluate((navigation) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
+      frame?.contentWindow?.postMessage(
+        { type: 'call', id: 1, channel: navigation, method: 'pushRoute', argument: '/agreement' },
+        '*',
+      );
+    }, NAVIGATION);
+    await module.getByRole('checkbox').check();
+    await module.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(200);
+    expect(await module.locator('.route').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { posted: unknown[] }).posted)).toEqual(
+      [],
+    );
+    expect(errors).toContain(
+      'Unhandled error: the module page has an opaque origin, so it cannot trust its host frame',
+    );
+  });
+
   it('does not listen to a host page at another origin, nor tell it anything', async () => {
     const { page, module } = await browser.open({ moduleHost: 'localhost' });
     await module.getByRole('checkbox').waitFor();

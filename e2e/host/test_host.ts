@@ -19,7 +19,8 @@
  * ?flow=1 has it run the whole application (the scan reads ?scan=passport, else the identity
  *   card; ?scanned= gives the record the scanner reads instead), and offers flowEvents:
  *   everything the flow told its listener, the submitted application included;
- * ?rogue= adds a second frame that posts a call to the module from another window.
+ * ?rogue= adds a second frame that posts a call to the module from another window;
+ * ?sandboxed=1 frames the module page sandboxed, scripts allowed, so that it has no origin.
  */
 import type {
   CallEnvelope,
@@ -74,6 +75,7 @@ function callFromModule(entry: LoggedEnvelope, method: string): CallEnvelope | n
 // The module frame comes first: the other window finds it as frames[0].
 const frame = document.createElement('iframe');
 frame.title = 'module';
+if (params.get('sandboxed') === '1') frame.sandbox.add('allow-scripts');
 frame.src = moduleUrl.href;
 document.body.append(frame);
 const moduleWindow = frame.contentWindow;

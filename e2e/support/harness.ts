@@ -131,7 +131,9 @@ export function withBrowser(): {
 
       const frame = page.frameLocator('iframe[title="module"]');
       await frame.locator('.screen, .error-view').first().waitFor();
-      const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
+      const module = page
+        .frames()
+        .find((candidate) => /\/(open-)?module\//.test(new URL(candidate.url()).pathname));
       if (module === undefined) throw new Error('the module frame did not load');
       return { page, module, errors, consoleLines, requested };
     },

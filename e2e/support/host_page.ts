@@ -31,6 +31,8 @@ export interface HostOptions {
   readonly moduleHost?: string;
   /** Add a second frame that can post to the module from another window. */
   readonly rogue?: boolean;
+  /** Frame the module page sandboxed, scripts allowed: its own origin is opaque. */
+  readonly sandboxed?: boolean;
   /** Have the host send a screen the data it asks for (its example, the schools and forms). */
   readonly answerRequests?: boolean;
   /** Have the host show the documents the consent screens ask for, and close them. */
@@ -49,10 +51,14 @@ export function hostPageUrl(port: number, options: HostOptions): string {
   if (options.platform !== undefined) query.set('platform', options.platform);
   const search = query.size > 0 ? `?${query.toString()}` : '';
   const fragment = options.route === undefined ? '' : `#${options.route}`;
-  const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/module/index.html${search}${fragment}`;
+  // A module page without an origin of its own loads its script only from a server that lets
+  // any origin read it.
+  const folder = options.sandboxed === true ? 'open-module' : 'module';
+  const moduleUrl = `http://${options.moduleHost ?? '127.0.0.1'}:${String(port)}/${folder}/index.html${search}${fragment}`;
   const hostQuery = new URLSearchParams({ module: moduleUrl });
   if (options.locale !== undefined) hostQuery.set('locale', options.locale);
   if (options.rogue === true) hostQuery.set('rogue', `http://127.0.0.1:${String(port)}/host/`);
+  if (options.sandboxed === true) hostQuery.set('sandboxed', '1');
   if (options.answerRequests === true) hostQuery.set('answerRequests', '1');
   if (options.showDocuments === true) hostQuery.set('showDocuments', '1');
   if (options.flow !== undefined) {

@@ -43,12 +43,17 @@ export interface ServedTestHost {
 
 /**
  * Builds the test host page and serves it at /host/, with the built module at /module/, on a
- * free port of this machine.
+ * free port of this machine; and the module once more at /open-module/, where any origin may
+ * read its files, as a careless server lets it, so that it also runs in a sandboxed frame.
  */
 export async function serveTestHost(): Promise<ServedTestHost> {
   if (!existsSync(inRepo('dist/index.html'))) {
     throw new Error('The test host frames the built module: run `npm run build` first.');
   }
   await buildTestHost();
-  return startServer([serveFolder('/module/', inRepo('dist')), serveFolder('/host/', HOST_BUILD)]);
+  return startServer([
+    serveFolder('/module/', inRepo('dist')),
+    serveFolder('/open-module/', inRepo('dist'), { 'Access-Control-Allow-Origin': '*' }),
+    serveFolder('/host/', HOST_BUILD),
+  ]);
 }

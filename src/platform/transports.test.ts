@@ -21,6 +21,7 @@ function framedWindow(origin = 'https://module.example') {
   const parent = { postMessage: vi.fn() };
   const win = {
     parent,
+    origin,
     location: { origin },
     addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
       listeners.push(listener);
@@ -116,6 +117,17 @@ describe('choosing the transport', () => {
     const { win } = framedWindow('null');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(chooseTransport(win, null).kind).toBe('none');
+  });
+
+  it('hears no host in a sandboxed frame, whose address names an origin it does not have', () => {
+    const { win } = framedWindow('https://module.example');
+    const sandboxed = { ...win, origin: 'null' } as HostWindow;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(chooseTransport(sandboxed, null).kind).toBe('none');
+    expect(chooseTransport(sandboxed, 'https://module.example').kind).toBe('none');
+    expect(error).toHaveBeenCalledWith(
+      'Unhandled error: the module page has an opaque origin, so it cannot trust its host frame',
+    );
   });
 });
 

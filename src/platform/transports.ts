@@ -57,8 +57,12 @@ export function chooseTransport(win: HostWindow, hostOrigin: string | null): Tra
   }
   if (win.parent !== win) {
     const origin = hostOrigin ?? win.location.origin;
-    // An opaque origin cannot be told apart from any other one, so it is never trusted.
-    if (origin !== 'null' && origin !== '*') return frameTransport(win, origin);
+    // An opaque origin cannot be told apart from any other one, so it is never trusted: the
+    // host's, or the page's own in a sandboxed frame, where the address still names a real
+    // origin but the page has none (self.origin is "null").
+    if (win.origin !== 'null' && origin !== 'null' && origin !== '*') {
+      return frameTransport(win, origin);
+    }
     logError(
       'Unhandled error: the module page has an opaque origin, so it cannot trust its host frame',
     );

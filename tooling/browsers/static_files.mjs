@@ -18,9 +18,10 @@ import sirv from 'sirv';
  *
  * @param {string} prefix
  * @param {string} folder
+ * @param {Readonly<Record<string, string>>} [headers] sent with every file, besides sirv's own
  * @returns {Handler}
  */
-export function serveFolder(prefix, folder) {
+export function serveFolder(prefix, folder, headers = {}) {
   // A folder's address gives its index.html.
   const files = sirv(folder, { dev: true, extensions: ['html'] });
   return (request, response, next) => {
@@ -37,6 +38,7 @@ export function serveFolder(prefix, folder) {
       return;
     }
     request.url = address.slice(prefix.length - 1);
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     files(request, response, () => {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Not found');
