@@ -84,10 +84,24 @@ describe('docs/host-protocol.md', () => {
     expect(kotlin).toMatch(/allowFileAccess = false[\s\S]*allowContentAccess = false/);
     expect(kotlin).toContain('WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG)');
     expect(kotlin).not.toMatch(/addJavascriptInterface|file:\/\//);
+    // An origin of the module's own: not the asset loader's domain, which the whole app shares.
+    expect(kotlin).toContain('.setDomain(MODULE_DOMAIN)');
+    expect(docs).not.toMatch(/setOf\("https:\/\/appassets/);
+    expect(kotlin).toContain('?: refused()');
     const swift = code('swift');
     expect(swift).toContain('setURLSchemeHandler(');
     expect(swift).toMatch(/message\.frameInfo\.isMainFrame[\s\S]*origin\.protocol == /);
     expect(swift).toMatch(/#if DEBUG\nwebView\.isInspectable = true\n#endif/);
+  });
+
+  it('has every message handler of the host code check the frame and origin it hears', () => {
+    const swift = [...docs.matchAll(/```swift\n([\s\S]*?)```/g)].map((m) => m[1] ?? '').join('\n');
+    const handlers = swift.split('didReceive message: WKScriptMessage)').slice(1);
+    expect(handlers.length).toBeGreaterThanOrEqual(2);
+    for (const handler of handlers) {
+      expect(handler).toMatch(/guard message\.frameInfo\.isMainFrame,\s+origin\.protocol == /);
+    }
+    expect(swift).toContain('in: frame, in: .page)');
   });
 
   it('shows host code that quotes every text it hands the page as script', () => {

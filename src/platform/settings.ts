@@ -1,7 +1,7 @@
 /**
  * Build settings: fixed when the module is built, read from the environment by the build
- * (EMBRA_CHANNEL_PREFIX, EMBRA_HOST_ORIGIN, EMBRA_INFO_SITE, EMBRA_CONSOLE_LOG) and checked once, so that a
- * bad value stops the build instead of a running app.
+ * (EMBRA_CHANNEL_PREFIX, EMBRA_HOST_ORIGIN, EMBRA_INFO_SITE, EMBRA_CONSOLE_LOG) and checked
+ * once, so that a bad value stops the build instead of a running app.
  */
 export interface BuildSettings {
   /** Every channel name begins with this prefix; it must match the host's. */
