@@ -97,12 +97,25 @@ describe('the announcement after a redraw', () => {
       null,
     ],
     [
-      'keeps what it said while one of the warnings it told of shows',
+      'tells of the rest once one of the warnings it told of is gone, never of the one gone',
       saying('2 entries need attention. Warning: A.', ['a', 'Warning: A.'], ['b', 'Warning: B.']),
       shown(['a', 'Warning: A.'], ['b', 'Warning: B.']),
       shown(['b', 'Warning: B.']),
-      null,
+      saying('Warning: B.', ['b', 'Warning: B.']),
     ],
+    [
+      'tells of the rest by their count and the first while several remain',
+      saying(
+        '3 entries need attention. Warning: A.',
+        ['a', 'Warning: A.'],
+        ['b', 'Warning: B.'],
+        ['c', 'Warning: C.'],
+      ),
+      shown(['a', 'Warning: A.'], ['b', 'Warning: B.'], ['c', 'Warning: C.']),
+      shown(['b', 'Warning: B.'], ['c', 'Warning: C.']),
+      saying('2 entries need attention. Warning: B.', ['b', 'Warning: B.'], ['c', 'Warning: C.']),
+    ],
+
     [
       'falls silent once none of its warnings shows',
       saying('Warning: A.', ['a', 'Warning: A.']),

@@ -28,12 +28,21 @@ export function freshWarnings(before: ShownWarnings, now: ShownWarnings): ShownW
   return new Map([...now].filter(([id, text]) => before.get(id) !== text));
 }
 
+/** The words for warnings told together: one whole; several by their count and the first. */
+function told(warnings: ShownWarnings, countText: string): Announcement {
+  const [first = ''] = warnings.values();
+  const text =
+    warnings.size === 1 ? first : `${countText.replace('{count}', String(warnings.size))} ${first}`;
+  return { text, about: warnings };
+}
+
 /**
  * What the live region says after a redraw, or null when it stays as it is. Warnings that
  * have just appeared are told: one whole; several together (a record with many faults) by
- * their count and the first, so that the announcement stays short. Once none of the warnings
- * it tells of is shown any more, the region falls silent rather than keep a stale warning.
- * `countText` holds "{count}" where the number goes.
+ * their count and the first, so that the announcement stays short. The region never keeps a
+ * warning that is gone: once some of those it tells of are no longer shown, it tells of the
+ * rest of them, and once none is, it falls silent. `countText` holds "{count}" where the
+ * number goes.
  */
 export function nextAnnouncement(
   current: Announcement,
@@ -42,12 +51,10 @@ export function nextAnnouncement(
   countText: string,
 ): Announcement | null {
   const fresh = freshWarnings(before, now);
-  const [first] = fresh.values();
-  if (first !== undefined) {
-    const text =
-      fresh.size === 1 ? first : `${countText.replace('{count}', String(fresh.size))} ${first}`;
-    return { text, about: fresh };
-  }
-  const stillShown = [...current.about].some(([id, text]) => now.get(id) === text);
-  return current.text === '' || stillShown ? null : SILENCE;
+  if (fresh.size > 0) return told(fresh, countText);
+  const stillShown: ShownWarnings = new Map(
+    [...current.about].filter(([id, text]) => now.get(id) === text),
+  );
+  if (stillShown.size === current.about.size) return null;
+  return stillShown.size === 0 ? SILENCE : told(stillShown, countText);
 }
