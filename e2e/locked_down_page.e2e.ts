@@ -573,8 +573,8 @@ describe('texts with markup in Chromium', () => {
       const options = module
         .getByRole('combobox', { name: t(label), exact: true })
         .locator('option');
-      // After the drop-down's empty choice, named by its label.
-      expect(await options.allTextContents()).toEqual([t(label), MARKUP, 'Plain']);
+      // After the drop-down's empty choice, which says that nothing is chosen.
+      expect(await options.allTextContents()).toEqual([t('not_chosen'), MARKUP, 'Plain']);
       expect(await injected(module)).toEqual({ elements: 0, ran: false });
       expect(await policyViolations(module)).toEqual([]);
       expect(errors).toEqual([]);

@@ -23,7 +23,7 @@ describe('a drop-down list', () => {
       'nothing chosen',
       null,
       [
-        ['District', true],
+        ['not_chosen', true],
         ['Wan Chai', false],
         ['Eastern', false],
       ],
@@ -32,7 +32,7 @@ describe('a drop-down list', () => {
       'an empty text as nothing chosen',
       '',
       [
-        ['District', true],
+        ['not_chosen', true],
         ['Wan Chai', false],
         ['Eastern', false],
       ],
@@ -41,7 +41,7 @@ describe('a drop-down list', () => {
       'a choice among the options',
       'Eastern',
       [
-        ['District', false],
+        ['not_chosen', false],
         ['Wan Chai', false],
         ['Eastern', true],
       ],
@@ -50,7 +50,7 @@ describe('a drop-down list', () => {
       'a choice the options no longer hold',
       'Sha Tin',
       [
-        ['District', true],
+        ['not_chosen', true],
         ['Wan Chai', false],
         ['Eastern', false],
       ],
@@ -99,21 +99,24 @@ describe('a drop-down list', () => {
   });
 
   it.each([
-    ['its hint, by which a list without a label is named', undefined, 'District'],
-    ['its hint, beside a label', 'Where you live', 'District'],
-  ])('names its empty choice by %s', (_case, label, hint) => {
-    renderScreen(
-      <DropDown
-        label={label}
-        hint={hint}
-        options={['Wan Chai']}
-        value={null}
-        onChange={() => {}}
-      />,
-    );
-    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: label ?? hint });
-    expect(select.options[0]?.text).toBe(hint);
-  });
+    ['by its hint, where it has no label', undefined, 'District', 'District'],
+    ['by its label, its hint aside', 'Where you live', 'District', 'Where you live'],
+  ])(
+    'is named %s, and its empty choice says that nothing is chosen',
+    (_case, label, hint, name) => {
+      renderScreen(
+        <DropDown
+          label={label}
+          hint={hint}
+          options={['Wan Chai']}
+          value={null}
+          onChange={() => {}}
+        />,
+      );
+      const select = screen.getByRole<HTMLSelectElement>('combobox', { name });
+      expect(select.options[0]?.text).toBe('not_chosen');
+    },
+  );
 
   it('redraws when its texts change, and tells a choice to the latest onChange', () => {
     const list$ = (options: readonly string[], onChange: (text: string) => void) => (
@@ -128,7 +131,7 @@ describe('a drop-down list', () => {
     expect(latest).toHaveBeenCalledWith('Eastern');
     rerender(list$(['Wan Chai', 'Sha Tin'], latest));
     expect(shown()).toEqual([
-      ['District', true],
+      ['not_chosen', true],
       ['Wan Chai', false],
       ['Sha Tin', false],
     ]);

@@ -266,6 +266,8 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
               labelledBy={ids.dobHeading}
               describedBy={ids.dobMessage}
               hint={t('confirmation_dob_hint')}
+              inputMode="numeric"
+              required
               value={state.dobEntry}
               warning={state.dobWarning === null ? null : t(state.dobWarning)}
               onChange={(dobEntry) => {
@@ -283,6 +285,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
               describedBy={ids.emailMessage}
               hint={t('confirmation_email_hint')}
               inputMode="email"
+              required
               value={state.emailEntry}
               warning={state.emailWarning === null ? null : t(state.emailWarning)}
               onChange={(emailEntry) => {

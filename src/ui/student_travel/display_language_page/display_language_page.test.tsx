@@ -13,7 +13,7 @@ const list = () =>
   screen.getByRole<HTMLSelectElement>('combobox', { name: 'display_language_label' });
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'next' });
 /** The list's options, the empty choice first, named by the list's label. */
-const OFFERED = ['display_language_label', 'English', '中文'];
+const OFFERED = ['not_chosen', 'English', '中文'];
 const offered = () => [...list().options].map((option) => option.text);
 
 describe('the display language screen', () => {

@@ -49,6 +49,7 @@ export class DisplayLanguagePage extends Screen<'DisplayLanguagePage', DisplayLa
           </div>
           <DropDown
             label={t('display_language_label')}
+            required
             options={[...this.languageOptions.keys()]}
             value={state.selectedLanguage}
             warning={state.warning === null ? null : t(state.warning)}

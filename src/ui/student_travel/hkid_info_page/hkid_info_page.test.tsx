@@ -122,7 +122,9 @@ describe('the identity document screen', () => {
     expect(englishName().value).toBe('Lee Ka');
     await user.paste('4 x');
     expect(englishName().value).toBe('Lee Ka');
-    expect(warningOf(englishName())).toBeNull();
+    // It says why, without marking the name wrong.
+    expect(warningOf(englishName())).toBe('field_refused_character');
+    expect(englishName().getAttribute('aria-invalid')).toBeNull();
     await user.type(field('personal_info_id_hint'), '-');
     expect(field('personal_info_id_hint').value).toBe('A123456');
     expect(next().disabled).toBe(false);
@@ -137,7 +139,8 @@ describe('the identity document screen', () => {
     fireEvent.click(radio('personal_info_id_type_passport'));
     expect(screen.queryByRole('textbox', { name: 'personal_info_check_digit' })).toBeNull();
     const passport = field('personal_info_passport_hint');
-    expect(passport.maxLength).toBe(11);
+    fireEvent.input(passport, { target: { value: 'K12345678901' } });
+    expect(passport.value).toBe('');
     fireEvent.input(passport, { target: { value: 'K1234567' } });
     expect(next().disabled).toBe(false);
   });
@@ -259,5 +262,24 @@ describe('the identity document screen', () => {
     const bubble = document.getElementById(button.getAttribute('popovertarget') ?? '');
     expect(bubble?.textContent).toBe('personal_info_name_info_box');
     expect(bubble?.getAttribute('popover')).toBe('auto');
+  });
+});
+
+describe('the identity screen’s radios', () => {
+  it('keep one name per question across showings, grouped by each showing’s own form', () => {
+    renderScreen(<HKIDInfoPage />);
+    renderScreen(<HKIDInfoPage />);
+    const [first, second] = screen.getAllByRole<HTMLInputElement>('radio', {
+      name: 'personal_info_gender_female',
+    });
+    if (first === undefined || second === undefined) throw new Error('two screens, two radios');
+    expect([first.name, second.name]).toEqual(['sex', 'sex']);
+    expect(first.form).not.toBe(second.form);
+    fireEvent.click(first);
+    // In one group the first screen's choice would take the second screen's away.
+    const males = screen.getAllByRole<HTMLInputElement>('radio', {
+      name: 'personal_info_gender_male',
+    });
+    expect([first.checked, second.checked, males[1]?.checked]).toEqual([true, false, true]);
   });
 });

@@ -123,6 +123,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
             value={state.englishName}
             pattern={ENGLISH_NAME_PATTERN}
             maxLength={25}
+            required
             warning={warnings.englishName === null ? null : t(warnings.englishName)}
             onChange={(englishName) => {
               this.update({ englishName });
@@ -140,6 +141,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
           />
           <OptionButtons
             legend={t('personal_info_gender_label')}
+            name="sex"
             options={[
               { label: t('personal_info_gender_male'), selected: state.isMale },
               { label: t('personal_info_gender_female'), selected: !state.isMale },
@@ -151,6 +153,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
           />
           <OptionButtons
             legend={t('personal_info_id_label')}
+            name="document"
             options={[
               { label: t('personal_info_id_type_hkid'), selected: state.isHKID },
               { label: t('personal_info_id_type_passport'), selected: !state.isHKID },
@@ -166,6 +169,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               value={state.idNumber}
               pattern={DOCUMENT_NUMBER_PATTERN}
               maxLength={state.isHKID ? 8 : 11}
+              required
               onChange={(idNumber) => {
                 this.setScreenState(
                   validateButton({ ...this.screenState, idNumber }, this.today()),
@@ -181,9 +185,11 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
                   class="document-number__check"
                   hint="7"
                   name={t('personal_info_check_digit')}
+                  floatingLabel={t('personal_info_check_digit_short')}
                   value={state.checkDigit}
                   pattern={DOCUMENT_NUMBER_PATTERN}
                   maxLength={1}
+                  required
                   onChange={(checkDigit) => {
                     const validated = validateForm(
                       { ...this.screenState, checkDigit },
@@ -205,6 +211,7 @@ export class HKIDInfoPage extends Screen<'HKIDInfoPage', HkidInfoState> {
               hint="YYYY-MM-DD"
               value={state.dateOfBirth}
               warning={warnings.dateOfBirth === null ? null : t(warnings.dateOfBirth)}
+              required
               onActivate={this.openDatePicker}
               icon={<Icon name="icn_calendar.svg" class="date-of-birth__icon" />}
             />

@@ -17,9 +17,18 @@ const chineseName = () =>
   screen.getByRole<HTMLInputElement>('textbox', { name: 'parent_info_name_chi_hint' });
 const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'next' });
+/** The texts that describe a field: its warning, and why it refused an edit. */
+const describedBy = (input: HTMLElement) =>
+  (input.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent ?? '');
 const warningOf = (input: HTMLElement) => {
-  const id = input.getAttribute('aria-describedby');
-  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  const id = input
+    .getAttribute('aria-describedby')
+    ?.split(' ')
+    .find((one) => one.endsWith('-warning'));
+  return id === undefined ? null : (document.getElementById(id)?.textContent ?? null);
 };
 const type = (input: HTMLElement, text: string) => {
   fireEvent.input(input, { target: { value: text } });
@@ -39,7 +48,6 @@ describe('the parent information screen', () => {
     expect(radio('parent_info_father_label').checked).toBe(true);
     screen.getByRole('group', { name: 'parent_info_name_label' });
     screen.getByRole('group', { name: 'parent_info_relationship_label' });
-    expect(englishName().maxLength).toBe(25);
     expect(englishName().getAttribute('aria-invalid')).toBeNull();
     expect(next().disabled).toBe(true);
   });
@@ -69,16 +77,16 @@ describe('the parent information screen', () => {
     expect(englishName().value).toBe('Chan Tai Man Peter Wong S');
     fireEvent.click(radio('language_chinese_label'));
     expect(chineseName().value).toBe('Chan Tai Man Peter Wong S');
-    expect(chineseName().maxLength).toBe(6);
     expect(warningOf(chineseName())).toBe('warning_prefix enter_chinese_only');
     expect(next().disabled).toBe(true);
     await user.clear(chineseName());
     await user.type(chineseName(), '陳大文陳大文陳');
+    // The seventh character is refused, and the field says why.
     expect(chineseName().value).toBe('陳大文陳大文');
+    expect(describedBy(chineseName())).toContain('field_refused_length');
     expect(next().disabled).toBe(false);
     fireEvent.click(radio('language_english_label'));
     expect(warningOf(englishName())).toBe('warning_prefix enter_english_only');
-    expect(englishName().maxLength).toBe(25);
   });
 
   it('sends the mode as a boolean, the name trimmed and upper-cased, the code as a number', async () => {

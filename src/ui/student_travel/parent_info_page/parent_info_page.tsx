@@ -47,6 +47,7 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
           <p class="parent-info__message">{t('parent_info_message')}</p>
           <OptionButtons
             legend={t('parent_info_name_label')}
+            name="nameLanguage"
             options={[
               { label: t('language_english_label'), selected: state.isEnglishName },
               { label: t('language_chinese_label'), selected: !state.isEnglishName },
@@ -59,6 +60,7 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
             hint={t(state.isEnglishName ? 'parent_info_name_hint' : 'parent_info_name_chi_hint')}
             value={state.enteredName}
             maxLength={nameLimit(state.isEnglishName)}
+            required
             warning={state.nameWarning === null ? null : t(state.nameWarning)}
             onChange={(text) => {
               this.setScreenState(typeName(this.screenState, text));
@@ -66,6 +68,7 @@ export class ParentInfoPage extends Screen<'ParentInfoPage', ParentInfoState> {
           />
           <OptionButtons
             legend={t('parent_info_relationship_label')}
+            name="relationship"
             options={RelationshipType.values.map((relationship) => ({
               label: t(relationship.labelKey),
               selected: relationship === state.selectedRelationship,

@@ -32,6 +32,8 @@ export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2
             hint={t('personal_info_2_mobile_hint')}
             type="tel"
             inputMode="tel"
+            autoComplete="tel-national"
+            required
             value={state.mobileNumber}
             warning={state.mobileWarning === null ? null : t(state.mobileWarning)}
             onChange={(mobileNumber) => {
@@ -42,6 +44,8 @@ export class PersonalInfo2Page extends Screen<'PersonalInfo2Page', PersonalInfo2
             label={t('personal_info_2_email_label')}
             hint={t('personal_info_2_email_hint')}
             inputMode="email"
+            autoComplete="email"
+            required
             maxLength={40}
             value={state.emailAddress}
             warning={state.emailWarning === null ? null : t(state.emailWarning)}

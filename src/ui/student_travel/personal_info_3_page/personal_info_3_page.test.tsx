@@ -25,13 +25,22 @@ const line = (n: 1 | 2 | 3) =>
   screen.getByRole<HTMLInputElement>('textbox', { name: `personal_info_3_addr${String(n)}_hint` });
 const DISTRICT = 'personal_info_3_district_label';
 const REGION = 'personal_info_3_region_label';
+const NOT_CHOSEN = 'not_chosen';
 const district = () => screen.getByRole<HTMLSelectElement>('combobox', { name: DISTRICT });
 const region = () => screen.getByRole<HTMLSelectElement>('combobox', { name: REGION });
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'next' });
 const offered = (select: HTMLSelectElement) => [...select.options].map((option) => option.text);
+const describedBy = (field: HTMLElement) =>
+  (field.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent ?? '');
 const warningOf = (field: HTMLElement) => {
-  const id = field.getAttribute('aria-describedby');
-  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  const id = field
+    .getAttribute('aria-describedby')
+    ?.split(' ')
+    .find((one) => one.endsWith('-warning'));
+  return id === undefined ? null : (document.getElementById(id)?.textContent ?? null);
 };
 /** The fields and drop-downs as they show: value and warning of each. */
 const form = () =>
@@ -112,9 +121,9 @@ describe('the mailing address screen', () => {
     [TRADITIONAL_CHINESE, ['灣仔區', '九龍城區'], ['香港島', '九龍']],
   ])('offers the lists of the display language %j', async (locale, districts, regions) => {
     await withLists({ locale });
-    // After the empty choice, named by the list's label.
-    expect(offered(district())).toEqual([DISTRICT, ...districts]);
-    expect(offered(region())).toEqual([REGION, ...regions]);
+    // After the empty choice, which says that nothing is chosen.
+    expect(offered(district())).toEqual([NOT_CHOSEN, ...districts]);
+    expect(offered(region())).toEqual([NOT_CHOSEN, ...regions]);
   });
 
   it.each<[string, [] | [WireValue]]>([
@@ -161,18 +170,34 @@ describe('the mailing address screen', () => {
     expect(next().disabled).toBe(true);
   });
 
-  it('refuses an edit of lines 2 and 3 that brings in a character outside the address set', async () => {
+  it('refuses an edit of lines 2 and 3 that brings in a character outside the address set, saying which', async () => {
     await withLists();
     const user = userEvent.setup();
     await user.type(line(2), 'Block A@');
     expect(line(2).value).toBe('Block A');
-    await user.type(line(3), 'Ｂ');
+    expect(describedBy(line(2))).toEqual(['field_refused_character']);
+    await user.type(line(3), '＆');
     expect(line(3).value).toBe('');
-    await user.type(line(3), '1－3');
-    expect(line(3).value).toBe('1－3');
-    await user.tab();
-    expect(line(3).value).toBe('1-3');
+    expect(describedBy(line(3))).toEqual(['field_refused_character']);
   });
+
+  it.each([
+    ['full-width digits, as a Chinese keyboard types them', '黃大仙下邨２座', '黃大仙下邨2座'],
+    ['full-width letters and punctuation', 'Ｂｌｏｃｋ Ａ－３', 'Block A-3'],
+  ])(
+    'takes on lines 2 and 3 %s, and turns them into ASCII when the line is left',
+    async (_case, typed, left) => {
+      await withLists();
+      const user = userEvent.setup();
+      for (const which of [2, 3] as const) {
+        await user.type(line(which), typed);
+        expect(line(which).value).toBe(typed);
+        expect(describedBy(line(which))).toEqual([]);
+        await user.tab();
+        expect(line(which).value).toBe(left);
+      }
+    },
+  );
 
   it('converts, validates and sends on every press of Next, in one map', async () => {
     const { host } = await withLists();
@@ -218,7 +243,7 @@ describe('the mailing address screen', () => {
     await fillIn();
     await host.call(ADDRESS, 'getDistrictEn', list(['Eastern', 'E']));
     expect(district().value).toBe('');
-    expect(offered(district())).toEqual([DISTRICT, 'Eastern']);
+    expect(offered(district())).toEqual([NOT_CHOSEN, 'Eastern']);
     fireEvent.click(next());
     await settle();
     expect(host.sent('personal_info_3_page').at(-1)).toContain(

@@ -10,6 +10,7 @@ import {
   savePersonalInfo3,
   takeOverLines,
   takeOverList,
+  toHalfWidth,
   typeLine,
 } from './personal_info_3_page_rules.ts';
 import type {
@@ -25,6 +26,13 @@ const HINTS: Readonly<Record<AddressLine, string>> = {
   addr1: 'personal_info_3_addr1_hint',
   addr2: 'personal_info_3_addr2_hint',
   addr3: 'personal_info_3_addr3_hint',
+};
+
+/** The address is the phone owner's own: the phone may fill it in. */
+const AUTOFILL: Readonly<Record<AddressLine, string>> = {
+  addr1: 'address-line1',
+  addr2: 'address-line2',
+  addr3: 'address-line3',
 };
 
 /**
@@ -88,9 +96,13 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
               hint={t(HINTS[line])}
               value={state.shown[line]}
               // Line 1 takes anything and is judged by its warning; lines 2 and 3 refuse an
-              // edit that brings in a character outside the address set.
+              // edit that brings in a character outside the address set, a full-width form
+              // read as the character it turns into when the line is left.
               pattern={line === 'addr1' ? undefined : ADDRESS_PATTERN}
+              readAs={toHalfWidth}
               maxLength={40}
+              autoComplete={AUTOFILL[line]}
+              required={line === 'addr1'}
               warning={shown(warnings[line])}
               onChange={(text) => {
                 this.setScreenState(typeLine(this.screenState, line, text));
@@ -102,6 +114,7 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
           ))}
           <DropDown
             label={t('personal_info_3_district_label')}
+            required
             options={[...state.districtOptions.keys()]}
             value={state.districtStr}
             warning={shown(warnings.district)}
@@ -111,6 +124,7 @@ export class PersonalInfo3Page extends Screen<'PersonalInfo3Page', PersonalInfo3
           />
           <DropDown
             label={t('personal_info_3_region_label')}
+            required
             options={[...state.regionOptions.keys()]}
             value={state.regionStr}
             warning={shown(warnings.region)}

@@ -161,7 +161,7 @@ describe('the school screen’s second stage', () => {
     await secondStage(typeText);
     expect(controls().slice(2)).toEqual(names.map((name) => [name, '', false, false]));
     expect([...school().options].map((option) => option.text)).toEqual([
-      'school_info_school_name_label',
+      'not_chosen',
       'Lion Rock College',
       'Kowloon Bay College',
     ]);
@@ -292,9 +292,9 @@ describe('the school screen’s second stage', () => {
 describe('the school screen’s regions', () => {
   it('take "getRegions" always, and only the display language’s own list', async () => {
     const { host } = await firstStage(new FakeHost());
-    // After the empty choice, named by the list's label.
+    // After the empty choice, which says that nothing is chosen.
     const offered = () => [...region().options].map((option) => option.text);
-    const empty = 'school_info_school_region_label';
+    const empty = 'not_chosen';
     expect(await host.call(SCHOOL, 'getRegionsEn', list(['Islands', 'IS']))).toMatchObject({
       result: null,
     });

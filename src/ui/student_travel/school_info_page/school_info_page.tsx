@@ -93,6 +93,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
         <div class="form" key={String(state.stage)}>
           <DropDown
             label={t('school_info_school_type_label')}
+            required
             options={[...state.schoolTypeOptions.keys()]}
             value={state.schoolTypesStr}
             warning={shown(warnings.schoolType)}
@@ -103,6 +104,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
           />
           <DropDown
             label={t('school_info_school_region_label')}
+            required
             options={[...state.regionOptions.keys()]}
             value={state.regionStr}
             warning={shown(warnings.region)}
@@ -115,6 +117,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
             <>
               <DropDown
                 label={t('school_info_school_name_label')}
+                required
                 options={[...state.schoolOptions.keys()]}
                 value={state.schoolName}
                 warning={shown(warnings.school)}
@@ -125,6 +128,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
               {fields.grade ? (
                 <DropDown
                   label={t('school_info_school_form_label')}
+                  required
                   options={[...state.gradeOptions.keys()]}
                   value={state.gradeStr}
                   warning={shown(warnings.grade)}
@@ -136,6 +140,8 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
               {fields.schoolClass ? (
                 <TextField
                   label={t('school_info_school_class_label')}
+                  // A special school takes a class or a faculty: neither alone is required.
+                  required={schoolKind(state) === 'ordinary'}
                   hint={t('school_info_school_class_hint')}
                   value={state.schoolClass ?? ''}
                   pattern={CLASS_PATTERN}
@@ -148,6 +154,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
               {fields.faculty ? (
                 <TextField
                   label={t('school_info_faculty_label')}
+                  required={schoolKind(state) === 'university'}
                   hint={t('school_info_faculty_label')}
                   value={state.faculty ?? ''}
                   pattern={FACULTY_PATTERN}

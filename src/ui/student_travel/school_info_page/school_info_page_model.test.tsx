@@ -65,6 +65,8 @@ interface Model {
   chosen: Record<Choice, string | null>;
   /** Null until typed in the current second stage. */
   typed: Record<Field, string | null>;
+  /** The field refused its last edit and says so, until it takes one, or is drawn anew. */
+  refused: Record<Field, boolean>;
   nextEnabled: boolean;
   /** As of the last validation. */
   warnings: Record<Warned, string | null>;
@@ -92,6 +94,7 @@ function initialModel(language: DisplayLanguage): Model {
     lists: { types: [], regions: [], schools: [], forms: [] },
     chosen: { type: null, region: null, school: null, form: null },
     typed: { schoolClass: null, faculty: null },
+    refused: { schoolClass: false, faculty: false },
     nextEnabled: false,
     warnings: noWarnings(),
     held: 0,
@@ -190,6 +193,8 @@ function validate(model: Model): void {
 
 /** The host's text reply to the question: the second stage, empty and without warnings. */
 function secondStageBegins(model: Model): void {
+  // A stage that begins anew on the same page keeps its fields, and what they say.
+  if (model.stage === 0) model.refused = { schoolClass: false, faculty: false };
   model.stage = 1;
   model.chosen.school = null;
   model.chosen.form = null;
@@ -267,6 +272,7 @@ function pressBack(model: Model): void {
     return;
   }
   model.stage = 0;
+  model.refused = { schoolClass: false, faculty: false };
   model.warnings = noWarnings();
   // The first stage's rule holds again: both chosen, Next asks for the schools.
   model.nextEnabled = isChosen(model.chosen.type) && isChosen(model.chosen.region);
@@ -296,6 +302,8 @@ interface ControlView {
   readonly value: string;
   readonly disabled: boolean;
   readonly warning: string | null;
+  /** A text field: whether it says why it refused an edit. */
+  readonly refused?: boolean;
   readonly options?: readonly string[];
 }
 
@@ -319,8 +327,8 @@ function expectedView(model: Model): View {
       value: shows ? chosen : '',
       disabled,
       warning: warning(choice),
-      // The empty choice, named by the label, is always first.
-      options: [LABELS[choice], ...texts],
+      // The empty choice, which says that nothing is chosen, is always first.
+      options: ['not_chosen', ...texts],
     };
   };
   const textField = (field: Field): ControlView => ({
@@ -328,6 +336,7 @@ function expectedView(model: Model): View {
     value: model.typed[field] ?? '',
     disabled: false,
     warning: warning(field),
+    refused: model.refused[field],
   });
   const second = model.stage === 1;
   const controls = [dropDown('type', second), dropDown('region', second)];
@@ -354,9 +363,10 @@ function viewOf(container: Element): View {
   const doc = container.ownerDocument;
   const controls = [...container.querySelectorAll('select, input')].map((element) => {
     const control = element as HTMLInputElement | HTMLSelectElement;
-    const describedBy = control.getAttribute('aria-describedby');
+    const describedBy = (control.getAttribute('aria-describedby') ?? '').split(' ');
+    const warningId = describedBy.find((id) => id.endsWith('-warning'));
     const warning =
-      describedBy === null ? null : (doc.getElementById(describedBy)?.textContent ?? '');
+      warningId === undefined ? null : (doc.getElementById(warningId)?.textContent ?? '');
     const view = {
       name: control.labels?.[0]?.textContent ?? '',
       value: control.value,
@@ -365,7 +375,7 @@ function viewOf(container: Element): View {
     };
     return control instanceof HTMLSelectElement
       ? { ...view, options: [...control.options].map((option) => option.textContent) }
-      : view;
+      : { ...view, refused: describedBy.some((id) => id.includes('-refused-')) };
   });
   return { controls, nextEnabled: !nextButton(container).disabled };
 }
@@ -389,6 +399,9 @@ function controlNamed(container: Element, selector: string, name: string): Eleme
 /** After a step: the screen and everything it sent as the model has them. */
 async function compare(model: Model, real: Real): Promise<void> {
   await drain();
+  // A field no longer drawn is drawn anew when it comes back, without its refusal.
+  for (const field of FIELDS)
+    if (!reachable(model, [field]).includes(field)) model.refused[field] = false;
   expect(viewOf(real.container)).toEqual(expectedView(model));
   const sent = real.host.calls
     .filter((call) => call.channel === SCHOOL)
@@ -531,7 +544,10 @@ function type(which: number, texts: Readonly<Record<Field, string>>): AsyncComma
       // An edit that brings in anything else is refused: the field keeps what it had.
       if (text === '' || ALLOWED[field].test(text)) {
         model.typed[field] = text;
+        model.refused[field] = false;
         validate(model);
+      } else {
+        model.refused[field] = true;
       }
       await compare(model, real);
     },

@@ -261,7 +261,14 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent<Sc
     // A screen without answers has no Next button.
   }
 
-  /** The screen's frame: the header bar as the registry describes it, the content, the footer. */
+  /** Whether the Next button, as last drawn, is enabled: a form submission runs it only then. */
+  private nextShownEnabled = false;
+
+  /**
+   * The screen's frame: the header bar as the registry describes it, the content, the footer.
+   * A screen with Next is a form, whose submission (the keyboard's action key on the last
+   * field) is Next, as a tap on it is.
+   */
   protected frame({ body, footer, back, contentTitle }: FrameOptions) {
     const { spec } = this;
     const action: BackAction =
@@ -282,14 +289,20 @@ export abstract class Screen<K extends ScreenName, S> extends ModuleComponent<Sc
         }
         footer={footer}
         contentTitle={contentTitle}
+        onSubmit={footer === undefined ? undefined : this.submit}
       >
         {body}
       </ScreenFrame>
     );
   }
 
+  private readonly submit = (): void => {
+    if (this.nextShownEnabled) this.onNextClick();
+  };
+
   /** The Next button, enabled by the screen's Next rule. */
   protected next(enabled: boolean) {
+    this.nextShownEnabled = enabled;
     return (
       <PrimaryButton
         label={this.t('next')}
