@@ -224,7 +224,8 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   // A saved value that cannot name a translation file counts as none.
   const saved = readPreference(() => win.localStorage, LOCALE_PREFERENCE);
   const locale = (saved === null ? null : savedLocale(saved)) ?? supported;
-  const platform = detectPlatform(win.location.search, win.navigator.userAgent);
+  const { userAgent, maxTouchPoints } = win.navigator;
+  const platform = detectPlatform(win.location.search, userAgent, maxTouchPoints);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
   // The page's own title already, which a write would announce to the WebView once more.
