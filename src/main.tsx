@@ -123,8 +123,8 @@ interface RouteViewProps {
 }
 
 /**
- * What takes the focus, for the control a tap pressed: WebKit on iOS gives no focus to a button
- * it taps, VoiceOver's activation included.
+ * The controls a tap may press. A screen remembers the one pressed as well as the one focused:
+ * WebKit on iOS gives no focus to a button it taps, nor to one VoiceOver activates.
  */
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
 
