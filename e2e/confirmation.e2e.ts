@@ -127,13 +127,13 @@ describe('the confirmation screen in Chromium', () => {
     const { page, module } = hosted;
     await showExample(hosted, 'ConfirmationPage', 'under 18');
     const controls: [string, string][] = [
-      ['Edit Personal information', 'onPersonalInfoEditClick'],
+      ['Edit Personal information (identity)', 'onPersonalInfoEditClick'],
       ['Edit Application type', 'onApplicationTypeEditClick'],
       ['Edit Application photo', 'onPersonalImageEditClick'],
       ['Edit School information', 'onSchoolInfoEditClick'],
       ['Edit Parent or guardian', 'onParentInfoEditClick'],
       [
-        'Edit student card, contact information and mailing address',
+        'Edit Personal information (student card, contact and address)',
         'onOthersPersonalInfoEditClick',
       ],
     ];

@@ -226,7 +226,9 @@ describe('with the keyboard alone in Chromium', () => {
     await page.keyboard.press('Enter');
     await waitForCall(page, 'onClickParentAgreement');
 
-    await headingFocused(module, 'Parent or guardian');
+    // Back on the details, the focus is back on Next, which opened the consent.
+    await module.getByRole('heading', { level: 1, name: 'Parent or guardian' }).waitFor();
+    await expect.poll(() => focusedElement(module)).toBe('button: Next');
     expect(await mother.isChecked()).toBe(true);
     expect((await moduleCalls(page)).slice(1)).toEqual([
       `${channelOf('ParentInfoPage')} saveParentInfo({"isEng":true,"nameStr":"CHAN TAI MAN","relationShip":1})`,

@@ -75,7 +75,7 @@ describe('the whole application through the reference host in Chromium', () => {
       email: 'tai.man@example.com',
       address: ADULT_WITH_PASSPORT.address,
     };
-    await person.press(`${t('edit')} ${t('confirmation_others_section')}`);
+    await person.press(`${t('edit')} ${t('confirmation_contact_section_title')}`);
     await giveContactDetails(person, texts, edited);
     await giveMailingAddress(person, texts, edited);
 

@@ -58,6 +58,91 @@ describe('the route table', () => {
   });
 });
 
+/** Waits for the module's own wait for the paint, asked for after the screens' waits. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextPaint(resolve);
+  });
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 });
+const row = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
+const DECLARATION = 'agreement_declaration_of_application_title';
+
+describe('the focus when a screen comes to the top', () => {
+  it.each([
+    [
+      'focused and pressed, as with a keyboard',
+      (control: HTMLElement) => {
+        control.focus();
+        fireEvent.click(control);
+      },
+    ],
+    // WebKit on iOS gives no focus to a button it taps, nor to one VoiceOver activates.
+    ['tapped without taking the focus', (control: HTMLElement) => fireEvent.click(control)],
+  ])(
+    'goes back to the row that opened the document, %s, once the host closes it',
+    async (_case, press) => {
+      const { host } = start('/');
+      await painted();
+      expect(document.activeElement).toBe(heading());
+      press(row(DECLARATION));
+      await host.call(NAVIGATION, 'pushRoute', '/agreement_declaration');
+      await painted();
+      // A screen shown for the first time announces itself by its heading.
+      expect(document.activeElement).toBe(heading());
+      expect(heading().textContent).toBe('agreement_declaration_of_application_title');
+      await host.call(NAVIGATION, 'popRoute');
+      await painted();
+      expect(document.activeElement).toBe(row(DECLARATION));
+    },
+  );
+
+  it('gives each screen back its own control, down a stack of three', async () => {
+    const { host } = start('/');
+    await painted();
+    row(DECLARATION).focus();
+    await host.call(NAVIGATION, 'pushRoute', '/personal_info_2_page');
+    await painted();
+    const [field] = screen.getAllByRole('textbox');
+    field?.focus();
+    await host.call(NAVIGATION, 'pushRoute', '/agreement_condition');
+    await painted();
+    expect(heading().textContent).toBe('agreement_conditions_of_corvane_title');
+    await host.call(NAVIGATION, 'popRoute');
+    await painted();
+    expect(document.activeElement).toBe(field);
+    await host.call(NAVIGATION, 'popRoute');
+    await painted();
+    expect(document.activeElement).toBe(row(DECLARATION));
+  });
+
+  it.each([
+    [
+      'disabled',
+      (control: HTMLButtonElement) => {
+        control.disabled = true;
+      },
+    ],
+    ['gone', (control: HTMLButtonElement) => control.closest('li')?.remove()],
+  ])(
+    'gives the heading the focus when the control that had it is %s by then',
+    async (_case, change) => {
+      const { host } = start('/');
+      await painted();
+      const opened = row(DECLARATION);
+      opened.focus();
+      await host.call(NAVIGATION, 'pushRoute', '/agreement_declaration');
+      await painted();
+      change(opened);
+      await host.call(NAVIGATION, 'popRoute');
+      await painted();
+      expect(heading().textContent).toBe('agreement_title');
+      expect(document.activeElement).toBe(heading());
+    },
+  );
+});
+
 describe('the navigation channel', () => {
   it('pushes a known route above the first screen, which keeps its state', async () => {
     const { host } = start('/');

@@ -122,6 +122,12 @@ interface RouteViewProps {
   readonly shown: boolean;
 }
 
+/**
+ * The controls a tap may press. A screen remembers the one pressed as well as the one focused:
+ * WebKit on iOS gives no focus to a button it taps, nor to one VoiceOver activates.
+ */
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+
 /** One stack entry and its screen, which reads the services and its entry from the context. */
 class RouteView extends Component<RouteViewProps> {
   private readonly view = createRef<HTMLDivElement>();
@@ -132,28 +138,64 @@ class RouteView extends Component<RouteViewProps> {
    * shows, never the screens themselves, which redraw on their own changes.
    */
   private readonly screen = this.screenOf(this.props.entry.route);
+  /**
+   * The control of this view that last had the focus or was pressed. Kept as it happens: once
+   * a screen is pushed above, this view is hidden and its focus has fallen to the page.
+   */
+  private lastFocused: HTMLElement | null = null;
+
+  private readonly remember = (event: Event): void => {
+    const { target } = event;
+    if (!(target instanceof Element)) return;
+    // A tap may land on a control's icon or text.
+    const control = event.type === 'focusin' ? target : target.closest(FOCUSABLE);
+    if (control instanceof HTMLElement) this.lastFocused = control;
+  };
 
   // Focus asks for the new screen's style and layout at once, inside the task that drew it:
   // taken after the paint, it finds them done, and the screen shows that much sooner.
   override componentDidMount(): void {
-    afterNextPaint(this.announce);
+    const view = this.view.current;
+    view?.addEventListener('focusin', this.remember);
+    view?.addEventListener('click', this.remember);
+    afterNextPaint(() => {
+      this.announce(null);
+    });
   }
 
   override componentDidUpdate(previous: RouteViewProps): void {
-    if (!previous.shown) afterNextPaint(this.announce);
+    if (!previous.shown) {
+      afterNextPaint(() => {
+        this.announce(this.lastFocused);
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    const view = this.view.current;
+    view?.removeEventListener('focusin', this.remember);
+    view?.removeEventListener('click', this.remember);
   }
 
   /**
-   * A screen that comes to the top announces itself by its heading, unless the focus is in it
-   * already: a field tapped before the paint keeps the focus, and what is typed into it.
+   * A screen that comes to the top takes the focus, unless the focus is in it already: a field
+   * tapped before the paint keeps the focus, and what is typed into it. Back on top after the
+   * screen above closed, it gives the focus back to the control that had it, as a dialog does,
+   * where that control is still there and takes it; else, as a screen shown for the first time,
+   * it announces itself by its heading.
    */
-  private readonly announce = (): void => {
+  private announce(before: HTMLElement | null): void {
     const view = this.view.current;
-    if (!this.props.shown || view === null || view.contains(view.ownerDocument.activeElement)) {
-      return;
+    if (!this.props.shown || view === null) return;
+    const doc = view.ownerDocument;
+    if (view.contains(doc.activeElement)) return;
+    if (before !== null && view.contains(before)) {
+      before.focus();
+      // A control now disabled or hidden does not take it.
+      if (doc.activeElement === before) return;
     }
     view.querySelector('h1')?.focus({ preventScroll: true });
-  };
+  }
 
   private screenOf(route: string) {
     const Screen = isRouteName(route) ? routes[route] : null;
@@ -224,7 +266,8 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
   // A saved value that cannot name a translation file counts as none.
   const saved = readPreference(() => win.localStorage, LOCALE_PREFERENCE);
   const locale = (saved === null ? null : savedLocale(saved)) ?? supported;
-  const platform = detectPlatform(win.location.search, win.navigator.userAgent);
+  const { userAgent, maxTouchPoints } = win.navigator;
+  const platform = detectPlatform(win.location.search, userAgent, maxTouchPoints);
   doc.documentElement.lang = localeTag(locale);
   doc.documentElement.dataset['platform'] = platform;
   // The page's own title already, which a write would announce to the WebView once more.

@@ -33,6 +33,8 @@ const CANDIDATES = {
   link: 'a[href], [role="link"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   region: '[role="region"], section[aria-label], section[aria-labelledby]',
+  list: 'ul, ol, [role="list"]',
+  listitem: 'li, [role="listitem"]',
 } as const;
 
 export type Role = keyof typeof CANDIDATES;
@@ -116,6 +118,16 @@ export class ModuleElement {
   /** Gives the element the focus, as Tab would, without a click. */
   focus(): Promise<void> {
     return this.run('arguments[0].focus()');
+  }
+
+  /** Whether the element has the focus of the module page. */
+  isFocused(): Promise<boolean> {
+    return this.run('return arguments[0] === document.activeElement;');
+  }
+
+  /** The element's text as WebDriver reads it: what is shown of it and of what it holds. */
+  text(): Promise<string> {
+    return this.inFrame((element) => element.getText());
   }
 
   /** The option of a drop-down with this text, as WebDriver reads it. */

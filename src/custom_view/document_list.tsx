@@ -9,8 +9,10 @@ export interface DocumentRow {
 
 /** Rows that open documents: the title, a chevron, and a divider under every row. */
 export function DocumentList({ rows }: { readonly rows: readonly DocumentRow[] }) {
+  // WebKit takes a list drawn without bullets for no list, and VoiceOver then tells neither
+  // that the rows belong together nor how many there are: the role says it is one.
   return (
-    <ul class="document-list">
+    <ul class="document-list" role="list">
       {rows.map((row) => (
         <li key={row.title}>
           <button type="button" class="document-row" onClick={row.onClick}>

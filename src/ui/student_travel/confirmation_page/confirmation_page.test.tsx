@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENGLISH, TRADITIONAL_CHINESE } from '../../../platform/localization.ts';
+import type { Locale, TranslationTable } from '../../../platform/localization.ts';
 import type { WireValue } from '../../../platform/protocol.ts';
 import { settle } from '../../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../../test_support/render_screen.tsx';
@@ -117,6 +120,42 @@ describe('the confirmation screen before any record', () => {
     expect(next().disabled).toBe(true);
     expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
   });
+});
+
+describe('the section headings', () => {
+  const table = (file: string): TranslationTable =>
+    JSON.parse(
+      // The project root: import.meta.url does not name a file under jsdom.
+      readFileSync(`${process.cwd()}/assets/translations/${file}`, 'utf8'),
+    ) as TranslationTable;
+
+  it.each<[string, Locale, TranslationTable]>([
+    ['English', ENGLISH, table('en.json')],
+    ['Traditional Chinese', TRADITIONAL_CHINESE, table('zh-Hant.json')],
+  ])(
+    'in %s are each a text of their own, which names the edit control of its section',
+    async (_language, locale, texts) => {
+      const opened = open({ locale, table: texts });
+      await opened.call('passingConfirmInfo', JSON.stringify(RECORD));
+      const sections = [...document.querySelectorAll('section.card')].map((section) => {
+        const heading = within(section as HTMLElement).getByRole('heading', { level: 2 });
+        const edit = within(section as HTMLElement).getByRole('button', {
+          name: `${String(texts['edit'])} ${heading.textContent}`,
+        });
+        return [heading.textContent, edit.textContent];
+      });
+      // Both personal sections, the photo, the application type, the school and the parent.
+      expect(sections).toHaveLength(6);
+      const titles = sections.map(([title]) => title);
+      expect(new Set(titles).size).toBe(titles.length);
+      expect(titles).toEqual(
+        expect.arrayContaining([
+          texts['confirmation_identity_section_title'],
+          texts['confirmation_contact_section_title'],
+        ]),
+      );
+    },
+  );
 });
 
 describe('taking in a record', () => {
@@ -469,12 +508,12 @@ describe('the verification form', () => {
 
 describe('the controls', () => {
   it.each([
-    ['edit personal_info_title', 'onPersonalInfoEditClick'],
+    ['edit confirmation_identity_section_title', 'onPersonalInfoEditClick'],
     ['edit application_type_title', 'onApplicationTypeEditClick'],
     ['edit application_photo_label', 'onPersonalImageEditClick'],
     ['edit school_info_title', 'onSchoolInfoEditClick'],
     ['edit parent_info_title', 'onParentInfoEditClick'],
-    ['edit confirmation_others_section', 'onOthersPersonalInfoEditClick'],
+    ['edit confirmation_contact_section_title', 'onOthersPersonalInfoEditClick'],
   ])('"%s" sends %s and changes nothing', async (name, method) => {
     const { host, container } = await withRecord();
     const before = container.innerHTML;

@@ -155,7 +155,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
       body: (
         <div class="form">
           <Section
-            title={t('personal_info_title')}
+            title={t('confirmation_identity_section_title')}
             edit={edit}
             onEdit={() => {
               this.onPersonalInfoEditClick();
@@ -226,9 +226,7 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
             </Section>
           ) : null}
           <Section
-            title={t('personal_info_title')}
-            // Both personal sections bear one title; their controls are told apart by content.
-            editTarget={t('confirmation_others_section')}
+            title={t('confirmation_contact_section_title')}
             edit={edit}
             onEdit={() => {
               this.onOthersPersonalInfoEditClick();
@@ -301,28 +299,25 @@ export class ConfirmationPage extends Screen<'ConfirmationPage', ConfirmationSta
 }
 
 interface SectionProps {
+  /**
+   * A heading of its own, which a screen reader's list of headings tells apart from every
+   * other section's; the edit control is named by it too.
+   */
   readonly title: string;
   /** The visible text of the edit control. */
   readonly edit: string;
-  /** What the edit control edits, for its name; the title by default. */
-  readonly editTarget?: string;
   readonly onEdit: () => void;
   readonly children: ComponentChildren;
 }
 
 /** A card with its title and edit control, then its items. */
-function Section({ title, edit, editTarget, onEdit, children }: SectionProps) {
+function Section({ title, edit, onEdit, children }: SectionProps) {
   return (
     <section class="card">
       <div class="card__head">
         <h2 class="card__title">{title}</h2>
         {/* Named by its visible text first, then what it edits. */}
-        <button
-          type="button"
-          class="edit-button"
-          aria-label={`${edit} ${editTarget ?? title}`}
-          onClick={onEdit}
-        >
+        <button type="button" class="edit-button" aria-label={`${edit} ${title}`} onClick={onEdit}>
           <Icon name="icn_edit.svg" class="edit-button__icon" />
           {edit}
         </button>

@@ -289,6 +289,53 @@ describe('the school screen’s second stage', () => {
   });
 });
 
+describe('the focus on the school screen', () => {
+  it('goes on from Next to the school drop-down as the second stage begins, once the host replies', async () => {
+    const host = new FakeHost().answer('requestSchoolListData', { held: true });
+    await firstStage(host);
+    choose(type(), 'Secondary school');
+    choose(region(), 'Kowloon');
+    next().focus();
+    fireEvent.click(next());
+    await settle();
+    // Disabled while the host prepares the lists; the focus is not moved yet.
+    expect(document.activeElement).toBe(next());
+    host.release('requestSchoolListData', { text: 'ok' });
+    await settle();
+    expect(document.activeElement).toBe(school());
+  });
+
+  it('goes to the school drop-down again each time the second stage begins anew', async () => {
+    await secondStage('University');
+    fireEvent.click(back());
+    await settle();
+    next().focus();
+    fireEvent.click(next());
+    await settle();
+    expect(document.activeElement).toBe(school());
+  });
+
+  it('stays where it is on the second stage’s other redraws', async () => {
+    const { host } = await secondStage('Secondary school');
+    schoolClass().focus();
+    choose(school(), 'Kowloon Bay College');
+    choose(form(), 'Form 3');
+    fireEvent.input(schoolClass(), { target: { value: 'B' } });
+    await host.call(SCHOOL, 'getSchoolList', SCHOOLS);
+    await host.call(SCHOOL, 'getGradeList', FORMS);
+    expect(document.activeElement).toBe(schoolClass());
+  });
+
+  it('stays where it is on the first stage’s redraws', async () => {
+    const { host } = await firstStage();
+    region().focus();
+    choose(type(), 'University');
+    choose(region(), 'Kowloon');
+    await host.call(SCHOOL, 'getRegions', REGIONS);
+    expect(document.activeElement).toBe(region());
+  });
+});
+
 describe('the school screen’s regions', () => {
   it('take "getRegions" always, and only the display language’s own list', async () => {
     const { host } = await firstStage(new FakeHost());

@@ -1,3 +1,4 @@
+import { createRef } from 'preact';
 import { DropDown, TextField } from '../../../custom_view/form_field.tsx';
 import { logUnhandled } from '../../../platform/log.ts';
 import type { SaveSchoolData } from '../../../platform/protocol.ts';
@@ -26,6 +27,9 @@ import { Screen } from '../screen_kinds/screen.tsx';
 export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
   protected readonly screen = 'SchoolInfoPage';
   protected screenState = initialSchoolInfoState;
+  private readonly form = createRef<HTMLDivElement>();
+  /** Set as the second stage begins, for the one redraw that shows it. */
+  private secondStageBegun = false;
 
   /** The six lists, in either stage, each into the table its registry entry names. */
   protected readonly fromHost = {
@@ -53,12 +57,24 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
     void this.channel.callWith(
       {
         then: this.whileOnTop(() => {
+          this.secondStageBegun = true;
           this.setScreenState(secondStageBegins(this.screenState));
         }),
       },
       'requestSchoolListData',
       requestSchoolListData(this.screenState),
     );
+  }
+
+  /**
+   * Next, which had the focus, is disabled as the second stage begins, and the focus would fall
+   * to the page: it goes on to the stage's first control, the school, the one drop-down not
+   * disabled. Other redraws leave the focus alone.
+   */
+  override componentDidUpdate(): void {
+    if (!this.secondStageBegun) return;
+    this.secondStageBegun = false;
+    this.form.current?.querySelector<HTMLSelectElement>('select:enabled')?.focus();
   }
 
   protected override sendBackData(): void {
@@ -90,7 +106,7 @@ export class SchoolInfoPage extends Screen<'SchoolInfoPage', SchoolInfoState> {
         : 'leave',
       body: (
         // A new form for each stage: none of the other stage's warnings or fields stay.
-        <div class="form" key={String(state.stage)}>
+        <div class="form" key={String(state.stage)} ref={this.form}>
           <DropDown
             label={t('school_info_school_type_label')}
             required
