@@ -174,6 +174,17 @@ export class ModuleElement {
     return this.inFrame((element) => element.getTagName());
   }
 
+  /** The texts that describe the element (aria-describedby), as assistive technology reads them. */
+  describedBy(): Promise<string[]> {
+    return this.run(
+      `const element = arguments[0];
+       return (element.getAttribute('aria-describedby') ?? '')
+         .split(' ')
+         .filter((id) => id !== '')
+         .map((id) => document.getElementById(id)?.textContent.trim() ?? '');`,
+    );
+  }
+
   /** The value property, as the page sees it. */
   value(): Promise<string> {
     return this.inFrame((element) => element.getProperty('value').then(String));
