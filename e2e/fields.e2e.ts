@@ -122,8 +122,8 @@ describe.each(CASES)('the fields in Chromium, through %s at %s text', (entry, si
     await line1.blur();
     const placed = await line1.evaluate((input) => {
       const box = input.closest('.field__box');
-      const float = box?.querySelector('.field__float');
-      if (box === null || box === undefined || float === null || float === undefined) return null;
+      const float = box?.querySelector('.field__float') ?? null;
+      if (box === null || float === null) return null;
       const label = float.getBoundingClientRect();
       const field = input.getBoundingClientRect();
       const textTop = field.top + parseFloat(getComputedStyle(input).paddingTop);
