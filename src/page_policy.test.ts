@@ -140,9 +140,10 @@ describe.each([
     expect(viewports).toHaveLength(1);
     // Each setting by its name: their order means nothing to a browser.
     const settings = Object.fromEntries(
-      (viewports[0]?.getAttribute('content') ?? '')
-        .split(',')
-        .map((setting) => setting.split('=').map((part) => part.trim())),
+      (viewports[0]?.getAttribute('content') ?? '').split(',').map((setting): [string, string] => {
+        const [name = '', value = ''] = setting.split('=').map((part) => part.trim());
+        return [name, value];
+      }),
     );
     expect(settings).toEqual({
       width: 'device-width',
