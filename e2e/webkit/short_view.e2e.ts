@@ -16,7 +16,7 @@ import {
   nextButtonFault,
   textLayoutFaults,
 } from '../support/layout_checks.ts';
-import { DEFAULT_TEXT, FORMS, SHORT_VIEWS, TALL_VIEWS } from '../support/short_views.ts';
+import { FORMS, SHORT_VIEWS, TALL_VIEWS } from '../support/short_views.ts';
 import type { View } from '../support/short_views.ts';
 import { personIn, withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
@@ -101,7 +101,6 @@ describe('the safe-area insets in WebKit', () => {
     'through %s: with none, the header bar, the content and the Next bar keep their own padding',
     async (entry) => {
       const hosted = await webkit.open({ route: FORMS[0]?.route ?? '/', entry });
-      await hosted.setTextSize(DEFAULT_TEXT);
       const paddings = await hosted.moduleScript<Record<string, string>>(`
         const shown = (selector) => document.querySelector('.route:not([hidden]) ' + selector);
         const padding = (selector) => getComputedStyle(shown(selector)).padding;
