@@ -69,6 +69,17 @@ describe('docs/host-protocol.md', () => {
     expect(shown).toBe(carried);
   });
 
+  it('shows the viewport as the module page asks for it, with what the host does about it', () => {
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const asked = /name="viewport"\s+content="([^"]+)"/.exec(page)?.[1];
+    const text = chapter('Serving the page').join('\n');
+    expect(asked).toBeDefined();
+    expect(text).toContain(`\n\`\`\`\n${asked ?? ''}\n\`\`\`\n`);
+    expect(text).toContain('android:windowSoftInputMode="adjustResize"');
+    expect(text).toContain('WindowInsetsCompat.Type.ime()');
+    expect(text).toContain('view.keyboardLayoutGuide.topAnchor');
+  });
+
   it('tells host teams how to secure the WebView on each platform', () => {
     const text = chapter('Securing the WebView').join('\n');
     const code = (language: string) =>

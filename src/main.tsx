@@ -4,6 +4,7 @@ import './common/config/theme_provider.css';
 import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
 import { askHostToCloseView } from './platform/close_view.ts';
 import { detectPlatform } from './platform/device.ts';
+import { keepFocusInView } from './platform/focus_in_view.ts';
 import { afterNextPaint } from './platform/frames.ts';
 import {
   ENGLISH,
@@ -302,6 +303,7 @@ async function startModule(supported: Locale, options: StartOptions): Promise<vo
     navigation,
     now: () => new Date(),
   };
+  keepFocusInView(win);
   render(<MyApp services={services} />, root);
   // The host compares the version with the one it was written for (docs/host-protocol.md).
   const ready: PlatformCalls['ready'] = { route: initialRoute, protocolVersion: PROTOCOL_VERSION };

@@ -135,6 +135,26 @@ describe.each([
     expect(Object.keys(bySource).sort()).toEqual(Object.keys(POLICY).sort());
   });
 
+  it("asks for the device's width, drawn under the safe areas, and resized above the keyboard", () => {
+    const viewports = [...parse(page()).querySelectorAll('meta[name="viewport"]')];
+    expect(viewports).toHaveLength(1);
+    // Each setting by its name: their order means nothing to a browser.
+    const settings = Object.fromEntries(
+      (viewports[0]?.getAttribute('content') ?? '').split(',').map((setting): [string, string] => {
+        const [name = '', value = ''] = setting.split('=').map((part) => part.trim());
+        return [name, value];
+      }),
+    );
+    expect(settings).toEqual({
+      width: 'device-width',
+      'initial-scale': '1',
+      // The page keeps its controls clear of the notch and the rounded corners itself.
+      'viewport-fit': 'cover',
+      // The keyboard shrinks the layout, so that a short screen scrolls Next with its content.
+      'interactive-widget': 'resizes-content',
+    });
+  });
+
   it('runs no inline script or style: its scripts are files of its own, or JSON data that never runs', () => {
     const doc = parse(page());
     expect(inlineScripts(doc).map((script) => script.outerHTML)).toEqual([]);

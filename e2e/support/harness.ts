@@ -200,23 +200,43 @@ export async function scan(module: Frame): Promise<string[]> {
 }
 
 /**
+ * The module's frame made this size, as the phone's view is when it turns or the soft
+ * keyboard opens: the module page's own window takes the size, and is told of it.
+ */
+export async function resizeFrame(
+  { page, module }: Pick<HostedModule, 'page' | 'module'>,
+  { width, height }: { readonly width: number; readonly height: number },
+): Promise<void> {
+  await page.evaluate(
+    (size) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
+      if (frame === null) throw new Error('the module frame is missing');
+      frame.style.width = `${String(size.width)}px`;
+      frame.style.height = `${String(size.height)}px`;
+    },
+    { width, height },
+  );
+  await expect
+    .poll(() => module.evaluate(() => [window.innerWidth, window.innerHeight]))
+    .toEqual([width, height]);
+}
+
+/** The root's text size, which is the platform's: "200%" is twice the default. */
+export async function setTextSize(module: Frame, size: string): Promise<void> {
+  await module.evaluate((rootSize) => {
+    document.documentElement.style.fontSize = rootSize;
+  }, size);
+}
+
+/**
  * The module on the smallest phone still in use, with the root's text size doubled, as the
  * largest text settings of both platforms give it.
  */
-export async function largeTextOnSmallPhone({
-  page,
-  module,
-}: Pick<HostedModule, 'page' | 'module'>): Promise<void> {
-  await page.evaluate(({ width, height }) => {
-    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
-    if (frame === null) throw new Error('the module frame is missing');
-    frame.style.width = `${String(width)}px`;
-    frame.style.height = `${String(height)}px`;
-  }, SMALL_PHONE);
-  await module.evaluate((size) => {
-    document.documentElement.style.fontSize = size;
-  }, LARGE_TEXT);
-  await expect.poll(() => module.evaluate(() => window.innerWidth)).toBe(SMALL_PHONE.width);
+export async function largeTextOnSmallPhone(
+  hosted: Pick<HostedModule, 'page' | 'module'>,
+): Promise<void> {
+  await resizeFrame(hosted, SMALL_PHONE);
+  await setTextSize(hosted.module, LARGE_TEXT);
 }
 
 /** What axe makes of one rule on the module frame. */

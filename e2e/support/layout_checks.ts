@@ -366,3 +366,75 @@ export function tapsAroundLink(selector: string): {
   }
   return { link: linkPoint, above, below };
 }
+
+/**
+ * Whether the element with the focus on the shown screen is seen whole: all of it inside the
+ * screen and inside every box that clips or scrolls it, and nothing else on top of it (the
+ * header bar, the Next bar) at its middle or near its corners. Null: it is.
+ */
+export function focusedFieldFault(): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active.closest('.route:not([hidden])') === null) {
+    return 'nothing on the shown screen has the focus';
+  }
+  const name = `<${active.tagName.toLowerCase()} id="${active.id}">`;
+  const box = active.getBoundingClientRect();
+  const seen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  for (let outer = active.parentElement; outer !== null; outer = outer.parentElement) {
+    const style = getComputedStyle(outer);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const rect = outer.getBoundingClientRect();
+    const left = rect.left + outer.clientLeft;
+    const top = rect.top + outer.clientTop;
+    seen.left = Math.max(seen.left, left);
+    seen.top = Math.max(seen.top, top);
+    seen.right = Math.min(seen.right, left + outer.clientWidth);
+    seen.bottom = Math.min(seen.bottom, top + outer.clientHeight);
+  }
+  if (
+    box.left < seen.left - 0.5 ||
+    box.top < seen.top - 0.5 ||
+    box.right > seen.right + 0.5 ||
+    box.bottom > seen.bottom + 0.5
+  ) {
+    return `${name} spans ${JSON.stringify(box)}, of which only ${JSON.stringify(seen)} is seen`;
+  }
+  const inset = Math.min(4, box.width / 4, box.height / 4);
+  for (const [x, y] of [
+    [box.left + box.width / 2, box.top + box.height / 2],
+    [box.left + inset, box.top + inset],
+    [box.right - inset, box.top + inset],
+    [box.left + inset, box.bottom - inset],
+    [box.right - inset, box.bottom - inset],
+  ] as const) {
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || !active.contains(hit)) {
+      return `${name} is covered at (${String(x)}, ${String(y)}) by ${hit === null ? 'nothing' : hit.outerHTML.slice(0, 80)}`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Where the shown screen's Next bar lies, as the distance of its bottom edge above the
+ * screen's, with every scrolling area at its start and then at its end: a bar pinned to the
+ * bottom lies at 0 both times, a bar that scrolls with the content lies below the screen
+ * (negative) at the start. Every scrolling area is back at its start afterwards. Null: the
+ * screen has no Next bar.
+ */
+export function nextBarPlaces(): { atStart: number; atEnd: number } | null {
+  const route = document.querySelector('.route:not([hidden])');
+  const footer = route?.querySelector('.screen__footer');
+  if (route == null || footer == null) return null;
+  const scrollers = [...route.querySelectorAll('*')].filter((element) =>
+    ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+  );
+  const place = (): number =>
+    Math.round(window.innerHeight - footer.getBoundingClientRect().bottom);
+  for (const scroller of scrollers) scroller.scrollTo(0, 0);
+  const atStart = place();
+  for (const scroller of scrollers) scroller.scrollTo(0, scroller.scrollHeight);
+  const atEnd = place();
+  for (const scroller of scrollers) scroller.scrollTo(0, 0);
+  return { atStart, atEnd };
+}

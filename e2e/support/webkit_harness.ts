@@ -302,22 +302,37 @@ export class WebKitHost {
   }
 
   /**
-   * The module on the smallest phone still in use, with the root's text size doubled, as the
-   * largest Dynamic Type sizes give it.
+   * The module's frame made this size, as the phone's view is when it turns or the soft
+   * keyboard opens: the module page's own window takes the size, and is told of it.
    */
-  async largeTextOnSmallPhone(): Promise<void> {
+  async resizeFrame({ width, height }: { readonly width: number; readonly height: number }) {
     await this.hostScript(
       `const frame = document.querySelector('iframe[title="module"]');
        frame.style.width = arguments[0] + 'px';
        frame.style.height = arguments[1] + 'px';`,
-      SMALL_PHONE.width,
-      SMALL_PHONE.height,
+      width,
+      height,
     );
-    await this.moduleScript('document.documentElement.style.fontSize = arguments[0];', LARGE_TEXT);
     await this.moduleUntil(
-      `return window.innerWidth === ${String(SMALL_PHONE.width)} ? true : null;`,
-      `the module page did not become ${String(SMALL_PHONE.width)} px wide`,
+      `return window.innerWidth === arguments[0] && window.innerHeight === arguments[1] ? true : null;`,
+      `the module page did not become ${String(width)} by ${String(height)} px`,
+      width,
+      height,
     );
+  }
+
+  /** The root's text size, which is the platform's: "200%" is twice the default. */
+  async setTextSize(size: string): Promise<void> {
+    await this.moduleScript('document.documentElement.style.fontSize = arguments[0];', size);
+  }
+
+  /**
+   * The module on the smallest phone still in use, with the root's text size doubled, as the
+   * largest Dynamic Type sizes give it.
+   */
+  async largeTextOnSmallPhone(): Promise<void> {
+    await this.resizeFrame(SMALL_PHONE);
+    await this.setTextSize(LARGE_TEXT);
   }
 
   /** What axe makes of one rule on the module page. */
@@ -491,11 +506,14 @@ export class WebKitHost {
   }
 
   /**
-   * Waits until a function body run in the module page returns something other than null,
-   * and returns it.
+   * Waits until a function body run in the module page, with `arguments` holding the
+   * arguments, returns something other than null, and returns it.
    */
-  moduleUntil<T>(body: string, message: string): Promise<T> {
-    return this.until(async () => (await this.moduleScript<T | null>(body)) ?? undefined, message);
+  moduleUntil<T>(body: string, message: string, ...args: unknown[]): Promise<T> {
+    return this.until(
+      async () => (await this.moduleScript<T | null>(body, ...args)) ?? undefined,
+      message,
+    );
   }
 
   /** Waits until the module has made a call past the first `after` of its calls. */
