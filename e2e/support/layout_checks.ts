@@ -54,7 +54,10 @@ export function textLayoutFaults(): string[] {
 
   interface Piece {
     readonly owner: Element;
+    /** What is seen of the line: its glyphs, less what a scrolling box clips off. */
     readonly rect: DOMRect;
+    /** The whole line's height, clipped or not: half a line is measured by it. */
+    readonly line: number;
   }
   const pieces: Piece[] = [];
   const walker = document.createTreeWalker(route, NodeFilter.SHOW_TEXT);
@@ -90,16 +93,18 @@ export function textLayoutFaults(): string[] {
       if (glyphs.left < -1 || glyphs.right > window.innerWidth + 1) {
         faults.push(`${name(owner)} runs off the screen sideways`);
       }
-      if (visible !== null) pieces.push({ owner, rect: visible });
+      if (visible !== null) pieces.push({ owner, rect: visible, line: glyphs.height });
     }
   }
-  // Lines of one paragraph may touch; text over other text covers at least half a line.
+  // Lines of one paragraph may touch; text over other text covers at least half a line. A
+  // line a scrolling box has all but clipped off, beside one whose glyph box reaches a few px
+  // past its own, touches it without covering it.
   for (const [index, a] of pieces.entries()) {
     for (const b of pieces.slice(index + 1)) {
       if (a.owner === b.owner) continue;
       const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (across > 1 && down > Math.min(a.rect.height, b.rect.height) / 2) {
+      if (across > 1 && down > Math.min(a.line, b.line) / 2) {
         faults.push(`${name(a.owner)} overlaps ${name(b.owner)}`);
       }
     }
@@ -429,8 +434,11 @@ export function nextBarPlaces(): { atStart: number; atEnd: number } | null {
   const scrollers = [...route.querySelectorAll('*')].filter((element) =>
     ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
   );
-  const place = (): number =>
-    Math.round(window.innerHeight - footer.getBoundingClientRect().bottom);
+  const place = (): number => {
+    const offset = Math.round(window.innerHeight - footer.getBoundingClientRect().bottom);
+    // A bar a fraction of a px below the bottom rounds to -0, which is the bottom still.
+    return offset === 0 ? 0 : offset;
+  };
   for (const scroller of scrollers) scroller.scrollTo(0, 0);
   const atStart = place();
   for (const scroller of scrollers) scroller.scrollTo(0, scroller.scrollHeight);
