@@ -37,7 +37,7 @@ export default defineConfig({
       // when all are Latin-1 and at two otherwise: every other character is written escaped.
       output: { charset: 'ascii' },
     },
-    // No V8 compile hint (//# allFunctionsCalledOnLoad): compiling all fifteen screens at start
+    // No V8 compile hint (//# allFunctionsCalledOnLoad): compiling every screen at start
     // costs more heap than the benchmark keeps, for no first paint that is sooner.
   },
   plugins: [

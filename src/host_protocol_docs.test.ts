@@ -2,9 +2,25 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { describe, expect, it } from 'vitest';
-import { partsIn, withGeneratedParts } from '../tooling/docs/host_protocol_tables.ts';
+import {
+  APPLICATION_STEPS,
+  ON_EVERY_SCREEN,
+} from '../host-simulator/host/application_flow_words.ts';
+import {
+  applicationTable,
+  partsIn,
+  proseToAdd,
+  screenHeading,
+  withGeneratedParts,
+} from '../tooling/docs/host_protocol_tables.ts';
 import { routes } from './main.tsx';
-import { ROUTE_NAMES, SCREENS, isRouteName, screenOfRoute } from './platform/screen_registry.ts';
+import {
+  ROUTE_NAMES,
+  SCREENS,
+  SCREEN_NAMES,
+  isRouteName,
+  screenOfRoute,
+} from './platform/screen_registry.ts';
 
 const DOCS = new URL('../docs/host-protocol.md', import.meta.url);
 const docs = readFileSync(DOCS, 'utf8');
@@ -27,22 +43,49 @@ function documentedScreens() {
   });
 }
 
+/** The parts the host's application states: its steps, in the flow's order. */
+const APPLICATION_PARTS = new Map([
+  ['whole application', applicationTable(APPLICATION_STEPS, ON_EVERY_SCREEN)],
+]);
+
 /** The page as `npm run docs` writes it: the registry's tables, aligned by Prettier. */
 async function writtenFromRegistry(): Promise<string> {
   const options = (await resolveConfig(DOCS)) ?? {};
-  return format(withGeneratedParts(docs), { ...options, filepath: fileURLToPath(DOCS) });
+  return format(withGeneratedParts(docs, APPLICATION_PARTS), {
+    ...options,
+    filepath: fileURLToPath(DOCS),
+  });
 }
 
 describe('docs/host-protocol.md', () => {
   it('shows the tables of methods, routes and channels the screen registry gives (npm run docs writes them)', async () => {
     const written = await writtenFromRegistry();
+    const newScreens = SCREEN_NAMES.filter((name) => !partsIn(docs).has(`methods of ${name}`));
     if (process.env['WRITE_DOCS'] === '1') {
       writeFileSync(DOCS, written);
+      for (const name of newScreens) console.warn(proseToAdd(name));
       return;
     }
+    expect(newScreens.map(proseToAdd), 'run npm run docs').toEqual([]);
     // Part by part first, for a readable difference; then the whole page.
     expect(Object.fromEntries(partsIn(docs))).toEqual(Object.fromEntries(partsIn(written)));
     expect(docs, 'run npm run docs').toBe(written);
+  });
+
+  it('gives a screen it has no section for one, headed and with its table, for its prose to be written', () => {
+    const heading = screenHeading('PersonalInfo2Page');
+    const start = docs.indexOf(heading);
+    const end = docs.indexOf('\n### ', start + 1);
+    const without = docs.slice(0, start) + docs.slice(end + 1);
+    expect(partsIn(without).has('methods of PersonalInfo2Page')).toBe(false);
+    const written = withGeneratedParts(without, APPLICATION_PARTS);
+    const chapter8 = written.indexOf('\n## 8. ');
+    const added = written.lastIndexOf(heading, chapter8);
+    expect(added).toBeGreaterThan(written.indexOf('\n## 7. '));
+    expect(partsIn(written).get('methods of PersonalInfo2Page')).toBe(
+      partsIn(withGeneratedParts(docs, APPLICATION_PARTS)).get('methods of PersonalInfo2Page'),
+    );
+    expect(proseToAdd('PersonalInfo2Page')).toContain('Contact details');
   });
 
   it('has a section for every screen of the build, headed by its routes and channel', () => {

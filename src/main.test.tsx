@@ -24,27 +24,13 @@ describe('the route table', () => {
     expect(routes['/']).toBe(routes['/agreement']);
   });
 
-  it('holds the sixteen routes of the fifteen screens, in the order of the application', () => {
-    expect(ROUTE_NAMES).toEqual([
-      '/',
-      '/agreement',
-      '/agreement_statement',
-      '/agreement_declaration',
-      '/agreement_condition',
-      '/hkid_info_page',
-      '/display_language_page',
-      '/personal_info_2_page',
-      '/personal_info_3_page',
-      '/school_info_page',
-      '/parent_info_page',
-      '/parent_agreement_page',
-      '/parent_agreement_statement',
-      '/parent_agreement_note',
-      '/parent_agreement_condition',
-      '/confirmation_page',
-    ]);
-    expect(new Set(ROUTE_NAMES.map(screenOfRoute)).size).toBe(15);
-    expect(Object.keys(SCREENS)).toHaveLength(15);
+  it.each(ROUTE_NAMES)('draws the screen of %s, which every route of the registry has', (route) => {
+    const screen = screenOfRoute(route);
+    expect(SCREENS[screen].routes).toContain(route);
+    expect(routes[route], route).not.toBeNull();
+    start(route);
+    expect(document.querySelector('.screen')).not.toBeNull();
+    expect(document.querySelector('.error-view')).toBeNull();
   });
 
   it.each([

@@ -60,8 +60,12 @@ import { PersonalInfo2Page } from './ui/student_travel/personal_info_2_page/pers
 import { PersonalInfo3Page } from './ui/student_travel/personal_info_3_page/personal_info_3_page.tsx';
 import { SchoolInfoPage } from './ui/student_travel/school_info_page/school_info_page.tsx';
 
-/** The screens built so far; a registered screen without one shows the error view. */
-const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
+/**
+ * Every screen of the registry, by its component: a screen the registry gains is a type error
+ * here until it has one. Null stands for a screen left out of this build on purpose, whose
+ * routes show the error view.
+ */
+const SCREEN_COMPONENTS: { readonly [S in ScreenName]: ComponentType | null } = {
   AgreementPage,
   AgreementPersonalStatementPage,
   AgreementDeclarationPage,
@@ -81,7 +85,7 @@ const SCREEN_COMPONENTS: { readonly [S in ScreenName]?: ComponentType } = {
 
 /** The route table: every route of the screen registry builds its screen without arguments. */
 export const routes: Readonly<Record<RouteName, ComponentType | null>> = Object.fromEntries(
-  ROUTE_NAMES.map((route) => [route, SCREEN_COMPONENTS[screenOfRoute(route)] ?? null]),
+  ROUTE_NAMES.map((route) => [route, SCREEN_COMPONENTS[screenOfRoute(route)]]),
 ) as Record<RouteName, ComponentType | null>;
 
 const APP_TITLE = 'Embra Demo';

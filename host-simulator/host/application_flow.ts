@@ -22,7 +22,8 @@ import {
 import { localDate } from '../../src/platform/calendar.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
 import type { ReplyEnvelope } from '../../src/platform/protocol.ts';
-import type { RouteName, ScreenName, ToHost } from '../../src/platform/screen_registry.ts';
+import { isRouteName, screenOfRoute } from '../../src/platform/screen_registry.ts';
+import type { RouteName, ScreenName, Screens, ToHost } from '../../src/platform/screen_registry.ts';
 import {
   NOTHING_KEPT,
   assembleApplication,
@@ -32,7 +33,7 @@ import {
 import type { ApplicationRecord, KeptAnswers } from './application.ts';
 import { PORTRAITS, studentCardPicture } from './camera.ts';
 import { WRITTEN_FOR_PROTOCOL } from './reference_host.ts';
-import type { ReferenceHost } from './reference_host.ts';
+import type { FollowUps, ReferenceHost } from './reference_host.ts';
 import { describeOutcome } from './host_bridge.ts';
 
 /** One screen of the application, and the answer after which the host moves on from it. */
@@ -59,6 +60,35 @@ export const STEPS = [
 ] as const satisfies readonly Step[];
 
 export type StepRoute = (typeof STEPS)[number]['route'];
+
+/** The screen a route shows, at the level of types. */
+type ScreenOf<R extends RouteName> = {
+  readonly [S in ScreenName]: R extends Screens[S]['routes'][number] ? S : never;
+}[ScreenName];
+
+/** The screens of the steps. */
+export type StepScreen = ScreenOf<StepRoute>;
+
+/** Where a screen that is no step of its own shows in the application. */
+export type OffStep =
+  /** A document, which the host shows when its consent screen asks and closes again. */
+  | 'document'
+  /** Opened and closed by the module itself, within the step of the parent's details. */
+  | 'within the parent step';
+
+/**
+ * Every screen of the registry that is no step, and where it shows instead: with STEPS, every
+ * screen has its place, and a screen the registry gains is a type error until it has one.
+ */
+export const OFF_STEPS = {
+  AgreementPersonalStatementPage: 'document',
+  AgreementDeclarationPage: 'document',
+  AgreementConditionsCorvanePage: 'document',
+  ParentAgreementPage: 'within the parent step',
+  ParentAgreementStatementPage: 'document',
+  ParentAgreementNotePage: 'document',
+  ParentAgreementConditionsPage: 'document',
+} as const satisfies { readonly [S in Exclude<ScreenName, StepScreen>]: OffStep };
 
 /** The confirmation screen's edit controls. */
 export type EditMethod = Extract<keyof ToHost<'ConfirmationPage'>, `${string}EditClick`>;
@@ -144,11 +174,13 @@ interface Edit {
 
 /** The step a route belongs to; the parent agreement is part of the parent's step. */
 function stepOfRoute(route: string): StepRoute | null {
-  if (route === '/parent_agreement_page') return '/parent_info_page';
-  const found = STEPS.find(
-    (step) => step.route === route || (route === '/agreement' && step.route === '/'),
-  );
-  return found?.route ?? null;
+  if (!isRouteName(route)) return null;
+  const screen = screenOfRoute(route);
+  const found = STEPS.find((step) => screenOfRoute(step.route) === screen);
+  if (found !== undefined) return found.route;
+  const off: OffStep =
+    (OFF_STEPS as Readonly<Record<ScreenName, OffStep | undefined>>)[screen] ?? 'document';
+  return off === 'within the parent step' ? '/parent_info_page' : null;
 }
 
 /** The host's calls to the module must succeed; a refusal ends the follow-up with a reason. */
@@ -214,89 +246,104 @@ export class ApplicationFlow {
     return assembleApplication(this.keptAnswers, this.today());
   }
 
+  /**
+   * The host's follow-ups of every screen's calls, one entry per screen of the registry: a
+   * screen the registry gains is a type error here until the application says what it does
+   * with its calls.
+   */
   private install(): void {
     const { host } = this;
     const leave = (screen: ScreenName) => () => {
       this.closeView(screen);
     };
-    host.handle('AgreementPage', {
-      openHKIDOCR: this.acts(() =>
-        this.done('openHKIDOCR', () => {
-          this.scanDocument();
-        }),
-      ),
-      exitFromEmbra: leave('AgreementPage'),
-    });
-    host.handle('HKIDInfoPage', {
-      requestForData: this.acts(() => this.sendIdentity()),
-      saveHKIDData: this.acts((identity) => {
-        this.keep({ identity });
-        return this.done('saveHKIDData');
-      }),
-      exitFromEmbra: leave('HKIDInfoPage'),
-    });
-    host.handle('DisplayLanguagePage', {
-      requestForData: this.acts(() => this.sendLanguage()),
-      saveDisplayLanguageData: this.acts((displayLanguage) => {
-        this.keep({ displayLanguage });
-        return this.done('saveDisplayLanguageData');
-      }),
-      exitFromEmbra: leave('DisplayLanguagePage'),
-    });
-    host.handle('PersonalInfo2Page', {
-      savePersonalInfo2: this.acts((contact) => {
-        this.keep({ contact });
-        return this.done('savePersonalInfo2');
-      }),
-      exitFromEmbra: leave('PersonalInfo2Page'),
-    });
-    host.handle('PersonalInfo3Page', {
-      navToPersonal3: this.acts(() => this.sendAddressLists()),
-      savePersonalInfo3: this.acts((address) => {
-        this.keep({ address });
-        return this.done('savePersonalInfo3');
-      }),
-      exitFromEmbra: leave('PersonalInfo3Page'),
-    });
-    host.handle('SchoolInfoPage', {
-      requestForData: this.acts(() => this.sendSchoolTypesAndRegions()),
-      requestSchoolListData: this.acts((schoolQuestion) => {
-        this.keep({ schoolQuestion });
-        return host.sendSchoolLists(schoolQuestion.schoolTypes, schoolQuestion.region);
-      }),
-      saveSchoolData: this.acts((school) => {
-        this.keep({ school });
-        return this.done('saveSchoolData');
-      }),
-      exitFromEmbra: leave('SchoolInfoPage'),
-    });
-    host.handle('ParentInfoPage', {
-      // The consent belongs to the details it was given for: new details need it again.
-      saveParentInfo: this.acts((parent) => {
-        this.keep({ parent, parentAgreed: false });
-      }),
-      exitFromEmbra: leave('ParentInfoPage'),
-    });
-    host.handle('ParentAgreementPage', {
-      onClickParentAgreement: this.acts(() => {
-        this.keep({ parentAgreed: true });
-        return this.done('onClickParentAgreement');
-      }),
-    });
     const edit = (method: EditMethod) => this.acts(() => this.startEdit(method));
-    host.handle('ConfirmationPage', {
-      requestForData: this.acts(() => this.sendApplication(true)),
-      onPersonalInfoEditClick: edit('onPersonalInfoEditClick'),
-      onApplicationTypeEditClick: edit('onApplicationTypeEditClick'),
-      onPersonalImageEditClick: edit('onPersonalImageEditClick'),
-      onSchoolInfoEditClick: edit('onSchoolInfoEditClick'),
-      onParentInfoEditClick: edit('onParentInfoEditClick'),
-      onOthersPersonalInfoEditClick: edit('onOthersPersonalInfoEditClick'),
-      submitVRNStudentForm: this.acts(() => {
-        this.submit();
-      }),
-      exitFromEmbra: leave('ConfirmationPage'),
-    });
+    // The documents are shown and closed by the reference host itself (showsDocuments).
+    const followUps: { readonly [S in ScreenName]: FollowUps<S> } = {
+      AgreementPage: {
+        openHKIDOCR: this.acts(() =>
+          this.done('openHKIDOCR', () => {
+            this.scanDocument();
+          }),
+        ),
+        exitFromEmbra: leave('AgreementPage'),
+      },
+      HKIDInfoPage: {
+        requestForData: this.acts(() => this.sendIdentity()),
+        saveHKIDData: this.acts((identity) => {
+          this.keep({ identity });
+          return this.done('saveHKIDData');
+        }),
+        exitFromEmbra: leave('HKIDInfoPage'),
+      },
+      DisplayLanguagePage: {
+        requestForData: this.acts(() => this.sendLanguage()),
+        saveDisplayLanguageData: this.acts((displayLanguage) => {
+          this.keep({ displayLanguage });
+          return this.done('saveDisplayLanguageData');
+        }),
+        exitFromEmbra: leave('DisplayLanguagePage'),
+      },
+      PersonalInfo2Page: {
+        savePersonalInfo2: this.acts((contact) => {
+          this.keep({ contact });
+          return this.done('savePersonalInfo2');
+        }),
+        exitFromEmbra: leave('PersonalInfo2Page'),
+      },
+      PersonalInfo3Page: {
+        navToPersonal3: this.acts(() => this.sendAddressLists()),
+        savePersonalInfo3: this.acts((address) => {
+          this.keep({ address });
+          return this.done('savePersonalInfo3');
+        }),
+        exitFromEmbra: leave('PersonalInfo3Page'),
+      },
+      SchoolInfoPage: {
+        requestForData: this.acts(() => this.sendSchoolTypesAndRegions()),
+        requestSchoolListData: this.acts((schoolQuestion) => {
+          this.keep({ schoolQuestion });
+          return host.sendSchoolLists(schoolQuestion.schoolTypes, schoolQuestion.region);
+        }),
+        saveSchoolData: this.acts((school) => {
+          this.keep({ school });
+          return this.done('saveSchoolData');
+        }),
+        exitFromEmbra: leave('SchoolInfoPage'),
+      },
+      ParentInfoPage: {
+        // The consent belongs to the details it was given for: new details need it again.
+        saveParentInfo: this.acts((parent) => {
+          this.keep({ parent, parentAgreed: false });
+        }),
+        exitFromEmbra: leave('ParentInfoPage'),
+      },
+      ParentAgreementPage: {
+        onClickParentAgreement: this.acts(() => {
+          this.keep({ parentAgreed: true });
+          return this.done('onClickParentAgreement');
+        }),
+      },
+      ConfirmationPage: {
+        requestForData: this.acts(() => this.sendApplication(true)),
+        onPersonalInfoEditClick: edit('onPersonalInfoEditClick'),
+        onApplicationTypeEditClick: edit('onApplicationTypeEditClick'),
+        onPersonalImageEditClick: edit('onPersonalImageEditClick'),
+        onSchoolInfoEditClick: edit('onSchoolInfoEditClick'),
+        onParentInfoEditClick: edit('onParentInfoEditClick'),
+        onOthersPersonalInfoEditClick: edit('onOthersPersonalInfoEditClick'),
+        submitVRNStudentForm: this.acts(() => {
+          this.submit();
+        }),
+        exitFromEmbra: leave('ConfirmationPage'),
+      },
+      AgreementPersonalStatementPage: {},
+      AgreementDeclarationPage: {},
+      AgreementConditionsCorvanePage: {},
+      ParentAgreementStatementPage: {},
+      ParentAgreementNotePage: {},
+      ParentAgreementConditionsPage: {},
+    };
+    host.handleEvery(followUps);
   }
 
   /**

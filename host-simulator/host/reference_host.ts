@@ -305,8 +305,15 @@ export class ReferenceHost {
 
   /** Adds follow-ups to a screen's calls; a method given again replaces its earlier one. */
   handle<S extends ScreenName>(screen: S, followUps: FollowUps<S>): this {
-    const added = followUps as Readonly<Record<string, AnyFollowUp>>;
-    this.followUps.set(screen, { ...this.followUps.get(screen), ...added });
+    return this.handleEvery({ [screen]: followUps });
+  }
+
+  /** Adds the follow-ups of every screen a table names, as `handle` does one screen's. */
+  handleEvery(table: { readonly [S in ScreenName]?: FollowUps<S> }): this {
+    for (const [screen, followUps] of Object.entries(table) as [ScreenName, object][]) {
+      const added = followUps as Readonly<Record<string, AnyFollowUp>>;
+      this.followUps.set(screen, { ...this.followUps.get(screen), ...added });
+    }
     return this;
   }
 

@@ -152,7 +152,8 @@ function withBytes(item: unknown, depth: number): unknown {
   return item;
 }
 
-function isBase64(text: string): boolean {
+/** Standard base64, padded: the one rule of what a "$bytes" marker may hold. */
+export function isBase64(text: string): boolean {
   return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
 }
 

@@ -30,10 +30,15 @@ import type {
 } from './screen_registry.ts';
 
 describe('the screen registry', () => {
-  it('gives every channel id but the parent information screen’s to exactly one screen', () => {
-    expect(CHANNEL_IDS).toHaveLength(14);
+  it('gives every channel id one owner, sharing a channel only where its owner leaves it to the screen that opens above', () => {
+    expect(new Set(CHANNEL_IDS).size).toBe(CHANNEL_IDS.length);
     for (const id of CHANNEL_IDS) {
-      expect(screensOnChannel(id), id).toHaveLength(id === 'parent_info_page' ? 2 : 1);
+      const [owner, ...guests] = screensOnChannel(id);
+      expect(owner, id).toBeDefined();
+      if (owner !== undefined && guests.length > 0) {
+        const spec: ScreenSpec = SCREENS[owner];
+        expect(spec.reclaimsChannel, `${id} is shared by ${owner}`).toBe(false);
+      }
     }
     expect(screensOnChannel('parent_info_page')).toEqual(['ParentInfoPage', 'ParentAgreementPage']);
   });

@@ -6,6 +6,7 @@
  */
 import fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
+import { bytesToBase64, isBase64 } from '../platform/codec.ts';
 import type { Incoming } from '../platform/codec.ts';
 import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../platform/protocol.ts';
 import { objectWith, text, wireValue } from './host_input.ts';
@@ -276,10 +277,6 @@ export function asExpected(message: Incoming): Expected {
 
 const BAD_BYTES = Symbol('not bytes');
 
-function isBase64(encoded: string): boolean {
-  return /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(encoded);
-}
-
 /**
  * A JSON value with its byte markers read: an object whose one key is "$bytes" is the bytes
  * its base64 text holds, or, holding no base64, something that cannot cross. Deeper than
@@ -313,7 +310,7 @@ export function expectedFromText(message: unknown): Expected | null {
 /** JSON as a host writes it for a WebView: bytes as {"$bytes": base64}, nothing that JSON lacks. */
 function jsonText(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, item: unknown) => {
-    if (item instanceof Uint8Array) return { $bytes: btoa(String.fromCharCode(...item)) };
+    if (item instanceof Uint8Array) return { $bytes: bytesToBase64(item) };
     if (typeof item === 'bigint') return Number(item);
     return item;
   });

@@ -208,12 +208,98 @@ export function moduleChannelsTable(): string {
   );
 }
 
+/** A row of the whole application's table: what a screen sends, and what the host does. */
+export interface ApplicationRow {
+  /** The calls, by name; or, in words, what the screen sends. */
+  readonly sends: readonly string[] | string;
+  /** What the host does after its text reply; "—" for nothing. */
+  readonly host: string;
+  /**
+   * What the host shows then. On the row of the step's answer the table names the next step
+   * itself, and this follows it; on the last step's, this alone.
+   */
+  readonly then?: string;
+}
+
+/** A screen of a step, as the table names it, and its rows. */
+export interface ApplicationScreen {
+  readonly screen: ScreenName;
+  /** Said after the screen's name: its route, or when it shows. */
+  readonly note?: string;
+  readonly rows: readonly ApplicationRow[];
+}
+
+/** A step of the application as the host runs it, with its screens' rows, in order. */
+export interface ApplicationStep {
+  readonly route: string;
+  /** The answer after which the host moves on. */
+  readonly done: string;
+  readonly underEighteenOnly?: true;
+  readonly screens: readonly ApplicationScreen[];
+}
+
+/** The route the host shows after a step's answer, in words: the next step that applies. */
+function nextShown(steps: readonly ApplicationStep[], index: number): string | null {
+  const next = steps[index + 1];
+  if (next === undefined) return null;
+  if (next.underEighteenOnly !== true) return code(next.route);
+  const other = steps.slice(index + 2).find((step) => step.underEighteenOnly !== true);
+  return other === undefined
+    ? `under 18: ${code(next.route)}`
+    : `under 18: ${code(next.route)}; else ${code(other.route)}`;
+}
+
+/**
+ * The whole application's table, row by row in the order of its steps: each step's screens
+ * numbered, each screen's calls and what the host does after its text reply, and after the
+ * step's answer the next step that applies; then the row that holds on every screen.
+ */
+export function applicationTable(
+  steps: readonly ApplicationStep[],
+  everyScreen: { readonly screens: string } & ApplicationRow,
+): string {
+  const sent = (sends: ApplicationRow['sends']) =>
+    typeof sends === 'string' ? sends : sends.map(code).join(', ');
+  let number = 0;
+  const rows = steps.flatMap((step, index) =>
+    step.screens.flatMap(({ screen, note, rows: screenRows }) => {
+      number++;
+      const name =
+        note === undefined ? SCREEN_WORDS[screen].name : `${SCREEN_WORDS[screen].name}, ${note}`;
+      return screenRows.map((row, at): Row => {
+        const answers = typeof row.sends !== 'string' && row.sends.includes(step.done);
+        const next = answers ? nextShown(steps, index) : null;
+        const then = [next, row.then].filter((part) => part !== null && part !== undefined);
+        return [
+          at === 0 ? String(number) : '',
+          at === 0 ? name : '',
+          sent(row.sends),
+          row.host,
+          then.join('; '),
+        ];
+      });
+    }),
+  );
+  rows.push([
+    'any',
+    everyScreen.screens,
+    sent(everyScreen.sends),
+    everyScreen.host,
+    everyScreen.then ?? '',
+  ]);
+  return table(['#', 'Screen', 'It sends', 'The host, after its text reply', 'Then shows'], rows);
+}
+
+/** Generated parts that come from outside the registry, such as the host's application. */
+export type MoreParts = ReadonlyMap<string, string>;
+
 /** Every generated part of the page, by the name its markers carry. */
-export function generatedParts(): ReadonlyMap<string, string> {
+export function generatedParts(more: MoreParts = new Map()): ReadonlyMap<string, string> {
   return new Map([
     ['module channels', moduleChannelsTable()],
     ['routes', routesTable()],
     ...SCREEN_NAMES.map((name): [string, string] => [`methods of ${name}`, methodsTable(name)]),
+    ...more,
   ]);
 }
 
@@ -231,20 +317,60 @@ export function partsIn(page: string): ReadonlyMap<string, string> {
   );
 }
 
+/** The heading of a screen's section: its name, its routes and its channel. */
+export function screenHeading(name: ScreenName): string {
+  const spec: ScreenSpec = SCREENS[name];
+  const title = SCREEN_WORDS[name].name;
+  const routes = spec.routes.map(code).join(', ');
+  return `### ${title.charAt(0).toUpperCase()}${title.slice(1)}: ${routes}, channel ${code(spec.channel)}`;
+}
+
+/** What a new screen's section needs besides its table, which the writer cannot say. */
+export function proseToAdd(name: ScreenName): string {
+  return (
+    `docs/host-protocol.md has a new section for ${name} ("${screenHeading(name).slice(4)}"): ` +
+    'write under its heading what the screen is for, the data it takes and the answers it ' +
+    'sends (a marked JSON example of each), and add its row to the whole application, as the ' +
+    'sections of the other screens do.'
+  );
+}
+
+/**
+ * A section for a screen the page lacks, at the end of the screens' chapter: its heading and
+ * its generated table, for the prose to be written around.
+ */
+function withScreenSection(page: string, name: ScreenName): string {
+  const next = page.indexOf('\n## 8. ');
+  if (next < 0)
+    throw new Error('The page has no chapter after the screens to add a section before.');
+  const { start, end } = markersOf(`methods of ${name}`);
+  const section = `${screenHeading(name)}\n\n${start}\n\n${end}\n`;
+  return `${page.slice(0, next)}\n${section}${page.slice(next)}`;
+}
+
 /**
  * The page with every generated part written anew from the registry (not yet aligned by
- * Prettier). Fails on a part the registry does not give, and on one the page lacks.
+ * Prettier). A screen the page has no section for gets one, with its heading and table, at
+ * the end of the screens' chapter (its prose is for a person to write: see proseToAdd). Fails
+ * on a part the registry does not give, and on any other part the page lacks.
  */
-export function withGeneratedParts(page: string): string {
-  const parts = generatedParts();
+export function withGeneratedParts(page: string, more: MoreParts = new Map()): string {
+  const parts = generatedParts(more);
   const inPage = [...partsIn(page).keys()];
   const unknown = inPage.filter((name) => !parts.has(name));
   if (unknown.length > 0)
     throw new Error(`The page has generated parts of nothing: ${unknown.join(', ')}.`);
-  const missing = [...parts.keys()].filter((name) => !inPage.includes(name));
-  if (missing.length > 0)
-    throw new Error(`The page lacks the generated parts ${missing.join(', ')}.`);
   let written = page;
+  const missing = [...parts.keys()].filter((name) => !inPage.includes(name));
+  const screens = missing.flatMap((name) =>
+    SCREEN_NAMES.filter((screen) => name === `methods of ${screen}`),
+  );
+  const others = missing.filter(
+    (name) => !screens.some((screen) => name === `methods of ${screen}`),
+  );
+  if (others.length > 0)
+    throw new Error(`The page lacks the generated parts ${others.join(', ')}.`);
+  for (const screen of screens) written = withScreenSection(written, screen);
   for (const [name, part] of parts) {
     written = replaceBetween(written, markersOf(name), part, 'docs/host-protocol.md');
   }
