@@ -28,16 +28,19 @@ const codes = (cell: string | undefined): string[] =>
 describe('docs/host-protocol.md on the whole application', () => {
   const rows = tableUnder('## 8. The whole application');
 
-  it.each(STEPS.map((step, index) => [step.done, STEPS[index + 1]?.route ?? null] as const))(
-    'names the answer %s, and the screen the host shows after it, %s',
-    (done, next) => {
+  it.each(STEPS.map((step, index) => [step.done, index] as const))(
+    'names the answer %s, and the screen the host shows after it',
+    (done, index) => {
       const row = rows.find((cells) => codes(cells[2]).includes(done));
       expect(row, done).toBeDefined();
-      if (next === '/parent_info_page') {
-        // Under 18 only; the others go on to the confirmation screen.
-        expect(codes(row?.[4])).toEqual(['/parent_info_page', '/confirmation_page']);
-      } else if (next !== null) {
-        expect(codes(row?.[4])).toContain(next);
+      const [next, ...later] = STEPS.slice(index + 1);
+      if (next === undefined) return;
+      if ('underEighteenOnly' in next) {
+        // Under 18 only; the others go on to the next step that is for everyone.
+        const other = later.find((step) => !('underEighteenOnly' in step));
+        expect(codes(row?.[4])).toEqual([next.route, other?.route]);
+      } else {
+        expect(codes(row?.[4])).toContain(next.route);
       }
     },
   );

@@ -24,6 +24,7 @@ import type {
   DocumentScreenName,
   ListMethod,
   ScreenName,
+  Screens,
   ScreensSending,
   ScreenSpec,
   ToHost,
@@ -118,9 +119,14 @@ describe('the screen registry', () => {
 
 describe('the types derived from the registry', () => {
   it('give each screen the calls of its own registry entry', () => {
-    expectTypeOf<ScreensSending<'requestForData'>>().toEqualTypeOf<
-      'HKIDInfoPage' | 'DisplayLanguagePage' | 'SchoolInfoPage' | 'ConfirmationPage'
-    >();
+    // The screens that ask for their data on first activation, and no other, send the request.
+    type AskingForData = {
+      readonly [S in ScreenName]: Screens[S]['firstActivation'] extends 'requestForData'
+        ? S
+        : never;
+    }[ScreenName];
+    expectTypeOf<ScreensSending<'requestForData'>>().toEqualTypeOf<AskingForData>();
+    expectTypeOf<AskingForData>().not.toBeNever();
     expectTypeOf<Extract<ScreensSending<'exitFromEmbra'>, 'ParentAgreementPage'>>().toBeNever();
     expectTypeOf<OpensAddresses>().toEqualTypeOf<
       | 'AgreementPage'

@@ -330,8 +330,9 @@ export function proseToAdd(name: ScreenName): string {
   return (
     `docs/host-protocol.md has a new section for ${name} ("${screenHeading(name).slice(4)}"): ` +
     'write under its heading what the screen is for, the data it takes and the answers it ' +
-    'sends (a marked JSON example of each), and add its row to the whole application, as the ' +
-    'sections of the other screens do.'
+    'sends (a marked JSON example of each), as the sections of the other screens do; the ' +
+    "whole application's table takes the screen's rows from the flow's words " +
+    '(host-simulator/host/application_flow_words.ts).'
   );
 }
 
