@@ -127,6 +127,15 @@ describe('the examples of docs/host-protocol.md', () => {
     expect([...(photo as Uint8Array).slice(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
   });
 
+  it('say how bytes cross as JSON text with an example the codec reads as bytes', () => {
+    const said = /`(\{"\$bytes": "[^"]*"\})`/.exec(docs)?.[1];
+    expect(said).toBeDefined();
+    const decoded = decodeJson(said ?? '');
+    expect(decoded).toBeInstanceOf(Uint8Array);
+    // A PNG file's signature, as far as the example goes.
+    expect([...(decoded as Uint8Array)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+  });
+
   it('show "ready" as the module sends it, with the route and the protocol version a host compares', () => {
     const ready = exampleCall('ready call');
     expect(ready).toEqual({
