@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, parseEnvelope } from './codec.ts';
+import { encodeJson, parseEnvelope, readEnvelopeText } from './codec.ts';
 import type { Incoming } from './codec.ts';
 import { logError } from './log.ts';
 import type { Envelope } from './protocol.ts';
@@ -102,22 +102,14 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: Android
       const queueTask = taskQueue(win);
       const receiver = Object.freeze({
         receive(text: unknown): void {
-          if (typeof text !== 'string') return;
-          let envelope: Incoming | null;
-          try {
-            envelope = parseEnvelope(decodeJson(text));
-          } catch {
-            return;
-          }
+          const message = readEnvelopeText(text);
+          if (message === null) return;
           // A host may evaluate several receives in one script. Each message is a task of
           // its own, as through a frame, so that it finds done what the one before it did:
           // the screen a push opened, the follow-up of a reply.
-          if (envelope !== null) {
-            const message = envelope;
-            queueTask(() => {
-              deliver(message);
-            });
-          }
+          queueTask(() => {
+            deliver(message);
+          });
         },
       });
       Object.defineProperty(win, 'embraBridge', { value: receiver, enumerable: true });
