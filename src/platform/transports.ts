@@ -3,9 +3,11 @@ import type { Incoming } from './codec.ts';
 import { logError } from './log.ts';
 import type { Envelope } from './protocol.ts';
 
-/** How envelopes travel between the module page and the host app. Chosen once, at start. */
-export interface Transport {
-  readonly kind: 'frame' | 'ios' | 'android' | 'none';
+/**
+ * Envelopes both ways between the two sides, as an endpoint (rpc.ts) sends and hears them: what
+ * arrives is read once, by the codec, and handed to the endpoint as it is.
+ */
+export interface Link {
   /** May throw when the envelope cannot be sent. */
   send(envelope: Envelope): void;
   /**
@@ -13,6 +15,11 @@ export interface Transport {
    * readable id but cannot be handled (to be refused with a reply); anything else is dropped.
    */
   listen(deliver: (message: Incoming) => void): void;
+}
+
+/** How envelopes travel between the module page and the host app. Chosen once, at start. */
+export interface Transport extends Link {
+  readonly kind: 'frame' | 'ios' | 'android' | 'none';
 }
 
 interface NativePort {
