@@ -1,7 +1,7 @@
 import { Component, createRef, render } from 'preact';
 import type { ComponentType } from 'preact';
 import './common/config/theme_provider.css';
-import { Bridge, BridgeError, NotImplemented } from './platform/bridge.ts';
+import { Bridge } from './platform/bridge.ts';
 import { askHostToCloseView } from './platform/close_view.ts';
 import { detectPlatform } from './platform/device.ts';
 import { keepFocusInView } from './platform/focus_in_view.ts';
@@ -29,6 +29,7 @@ import {
   platformChannelName,
 } from './platform/protocol.ts';
 import { checkArgument } from './platform/host_channel.ts';
+import { BridgeError, NotImplemented } from './platform/rpc.ts';
 import {
   MODULE_CHANNELS,
   ROUTE_NAMES,

@@ -52,27 +52,32 @@ document.body.append(frame);
 const pageWindow = frame.contentWindow;
 if (pageWindow === null) throw new Error('The frame has no window');
 
-const endpoint = new Endpoint({
-  send: (envelope) => {
-    pageWindow.postMessage(envelope, pageUrl.origin);
+const endpoint = new Endpoint(
+  {
+    send: (envelope) => {
+      pageWindow.postMessage(envelope, pageUrl.origin);
+    },
+    listen: (deliver) => {
+      window.addEventListener('message', (event: MessageEvent<unknown>) => {
+        if (event.source !== pageWindow || event.origin !== pageUrl.origin) return;
+        const message = parseEnvelope(event.data);
+        if (message !== null) deliver(message);
+      });
+    },
   },
-  answer: () => ({ result: '' }),
-  // The example's calls follow the reply to the request, as an app's data follows its reply.
-  onSent: (envelope, inReplyTo) => {
-    if (answering === null || envelope.type !== 'reply' || inReplyTo === null) return;
-    const { channel, requests, calls } = answering;
-    if (inReplyTo.channel !== channel || !requests.includes(inReplyTo.method)) return;
-    for (const { method, argument } of calls) void endpoint.call(channel, method, argument);
+  {
+    // The example's calls follow the reply to the request, as an app's data follows its reply.
+    onSent: (envelope, inReplyTo) => {
+      if (answering === null || envelope.type !== 'reply' || inReplyTo === null) return;
+      const { channel, requests, calls } = answering;
+      if (inReplyTo.channel !== channel || !requests.includes(inReplyTo.method)) return;
+      for (const { method, argument } of calls) void endpoint.call(channel, method, argument);
+    },
   },
-});
+);
+endpoint.installDefault(() => '');
 
 const call = endpoint.call.bind(endpoint);
-
-window.addEventListener('message', (event: MessageEvent<unknown>) => {
-  if (event.source !== pageWindow || event.origin !== pageUrl.origin) return;
-  const message = parseEnvelope(event.data);
-  if (message !== null) endpoint.receive(message);
-});
 
 /**
  * Sends something at the start of a frame and resolves with the milliseconds until the end of

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { findNativeHost, nativeHostCommand } from '../../tooling/browsers/webkit.mjs';
-import { decodeJson, encodeJson, parseEnvelope } from '../../src/platform/codec.ts';
+import { encodeJson, readEnvelopeText } from '../../src/platform/codec.ts';
 import type { Incoming } from '../../src/platform/codec.ts';
 import type {
   CallEnvelope,
@@ -20,7 +20,7 @@ import type {
   ReplyEnvelope,
   WireValue,
 } from '../../src/platform/protocol.ts';
-import { Endpoint } from '../../src/platform/rpc.ts';
+import { Endpoint, answerWith } from '../../src/platform/rpc.ts';
 import type { ReplyOutcome } from '../../src/platform/rpc.ts';
 
 const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
@@ -353,6 +353,8 @@ export class HostedView {
   readonly replies: Record<string, ReplyOutcome> = {};
   readonly loaded: Promise<void>;
   private readonly endpoint: Endpoint;
+  /** The endpoint's ear: what the module posts goes there once read. */
+  private hear: (message: Incoming) => void = () => undefined;
   private batch: string[] | null = null;
   private readonly deliveries: Promise<void>[] = [];
   private readonly watchers = new Set<() => void>();
@@ -365,20 +367,30 @@ export class HostedView {
         else reject(new Error(failure));
       };
     });
-    this.endpoint = new Endpoint({
-      send: (envelope) => {
-        const text = encodeJson(envelope);
-        if (this.batch !== null) this.batch.push(text);
-        else this.deliver([text]);
+    this.endpoint = new Endpoint(
+      {
+        send: (envelope) => {
+          const text = encodeJson(envelope);
+          if (this.batch !== null) this.batch.push(text);
+          else this.deliver([text]);
+        },
+        listen: (hear) => {
+          this.hear = hear;
+        },
       },
-      answer: (call) =>
+      {
+        onSent: (envelope) => {
+          this.log.push({ from: 'host', envelope, at: performance.now() });
+        },
+      },
+    );
+    this.endpoint.installDefault(
+      answerWith((call) =>
         Object.hasOwn(this.replies, call.method)
           ? (this.replies[call.method] ?? { result: 'ok' })
           : { result: 'ok' },
-      onSent: (envelope) => {
-        this.log.push({ from: 'host', envelope, at: performance.now() });
-      },
-    });
+      ),
+    );
   }
 
   onLine(line: Exclude<HostLine, { event: 'started' | 'result' | 'failed' }>): void {
@@ -406,18 +418,13 @@ export class HostedView {
   }
 
   private onPosted(text: string): void {
-    let message: Incoming | null;
-    try {
-      message = parseEnvelope(decodeJson(text));
-    } catch {
-      message = null;
-    }
+    const message = readEnvelopeText(text);
     if (message === null || message.type === 'refused') {
       this.problems.push(`the module posted a text that is no envelope: ${text.slice(0, 200)}`);
     } else {
       this.log.push({ from: 'module', envelope: message, at: performance.now() });
     }
-    if (message !== null) this.endpoint.receive(message);
+    if (message !== null) this.hear(message);
   }
 
   private deliver(texts: readonly string[]): void {

@@ -1,12 +1,14 @@
 import { parseEnvelope } from '../../src/platform/codec.ts';
+import type { Incoming } from '../../src/platform/codec.ts';
 import type {
   CallEnvelope,
   Envelope,
   ReplyEnvelope,
   WireValue,
 } from '../../src/platform/protocol.ts';
-import { Endpoint } from '../../src/platform/rpc.ts';
+import { Endpoint, answerWith } from '../../src/platform/rpc.ts';
 import type { ReplyOutcome } from '../../src/platform/rpc.ts';
+import type { Link } from '../../src/platform/transports.ts';
 
 export type { ReplyOutcome };
 
@@ -66,8 +68,9 @@ export class ModuleGone extends Error {
 
 /**
  * The host's side of the named channels for one module frame, on the same engine as the
- * module's: every call from the module gets exactly one reply, chosen by the reply policy;
- * the host's own calls wait, under the host's own ids, until the module answers them.
+ * module's: what the module posts is read by the codec and handed to the endpoint, which
+ * answers every call on any channel with exactly one reply, chosen by the reply policy; the
+ * host's own calls wait, under the host's own ids, until the module answers them.
  */
 export class HostBridge {
   /** Replaceable at any time; calls already being answered keep the policy they started with. */
@@ -77,6 +80,7 @@ export class HostBridge {
   private readonly moduleOrigin: string;
   private readonly listener: BridgeListener;
   private readonly endpoint: Endpoint;
+  private onMessage: ((event: IncomingMessage) => void) | undefined;
   private closed = false;
 
   constructor(options: HostBridgeOptions) {
@@ -85,14 +89,19 @@ export class HostBridge {
     this.moduleOrigin = options.moduleOrigin;
     this.policy = options.policy;
     this.listener = options.listener ?? (() => undefined);
-    this.endpoint = new Endpoint({
+    const toModule: Link = {
       send: (envelope) => {
         this.moduleWindow.postMessage(envelope, this.moduleOrigin);
       },
-      answer: (call) => {
-        const policy = this.policy;
-        return policy(call);
+      listen: (deliver) => {
+        this.onMessage = (event) => {
+          const message = this.fromModule(event);
+          if (message !== null) deliver(message);
+        };
+        this.hostWindow.addEventListener('message', this.onMessage);
       },
+    };
+    this.endpoint = new Endpoint(toModule, {
       onSent: (envelope, inReplyTo) => {
         this.listener({ kind: 'envelope', direction: 'host-to-module', envelope, inReplyTo });
       },
@@ -108,7 +117,7 @@ export class HostBridge {
         });
       },
     });
-    this.hostWindow.addEventListener('message', this.onMessage);
+    this.endpoint.installDefault(answerWith((call) => this.policy(call)));
   }
 
   /** Calls the module; resolves with its reply, whatever the outcome. */
@@ -126,15 +135,21 @@ export class HostBridge {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.hostWindow.removeEventListener('message', this.onMessage);
+    if (this.onMessage !== undefined) {
+      this.hostWindow.removeEventListener('message', this.onMessage);
+    }
     this.endpoint.close(
       (call) =>
         new ModuleGone(`the module page went away before it answered call ${String(call.id)}`),
     );
   }
 
-  private readonly onMessage = (event: IncomingMessage): void => {
-    if (event.source !== this.moduleWindow || event.origin !== this.moduleOrigin) return;
+  /**
+   * What the module's window posted, read once, and logged as it arrives: a call, or whatever
+   * is no envelope. A reply is logged by the endpoint, which knows the call it settles.
+   */
+  private fromModule(event: IncomingMessage): Incoming | null {
+    if (event.source !== this.moduleWindow || event.origin !== this.moduleOrigin) return null;
     const message = parseEnvelope(event.data);
     if (message === null || message.type === 'refused') {
       // A refused call is still answered, with an error that says why.
@@ -147,8 +162,8 @@ export class HostBridge {
         inReplyTo: null,
       });
     }
-    if (message !== null) this.endpoint.receive(message);
-  };
+    return message;
+  }
 }
 
 export type ReplyPolicyName = 'text' | 'error' | 'notImplemented' | 'number' | 'null' | 'silent';

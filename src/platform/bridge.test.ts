@@ -4,15 +4,10 @@ import { anyMessage, expectedIncoming } from '../test_support/envelopes.ts';
 import { FakeHost, settle } from '../test_support/fake_host.ts';
 import { drain } from '../test_support/fault_watch.ts';
 import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
-import {
-  Bridge,
-  BridgeError,
-  HostErrorReply,
-  HostNotImplemented,
-  NotImplemented,
-} from './bridge.ts';
-import type { CallHandler } from './bridge.ts';
+import { Bridge, HostErrorReply, HostNotImplemented } from './bridge.ts';
 import type { Envelope, ReplyEnvelope, WireValue } from './protocol.ts';
+import { BridgeError, NotImplemented } from './rpc.ts';
+import type { CallHandler } from './rpc.ts';
 import { frameTransport } from './transports.ts';
 import type { Transport } from './transports.ts';
 

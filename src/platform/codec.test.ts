@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isWireValue, parseEnvelope } from './codec.ts';
+import { decodeJson, encodeJson, isWireValue, parseEnvelope, readEnvelopeText } from './codec.ts';
 
 describe('envelopes', () => {
   it.each([
@@ -161,4 +161,22 @@ describe('the JSON codec of the WebView transports', () => {
       expect(parseEnvelope(decodeJson(text))).toMatchObject({ type: 'refused', id: 4 });
     },
   );
+
+  it('reads an envelope from its text at once: bytes decoded, a bad call refused, anything else dropped', () => {
+    const call = '{"type":"call","id":3,"channel":"c","method":"m","argument":{"$bytes":"AQI="}}';
+    expect(readEnvelopeText(call)).toEqual({
+      type: 'call',
+      id: 3,
+      channel: 'c',
+      method: 'm',
+      argument: new Uint8Array([1, 2]),
+    });
+    expect(readEnvelopeText('{"type":"call","id":4,"method":"m"}')).toMatchObject({
+      type: 'refused',
+      id: 4,
+    });
+    for (const other of ['{oops', '{"type":"reply","id":1}', '"call"', { type: 'call' }, 7]) {
+      expect(readEnvelopeText(other)).toBeNull();
+    }
+  });
 });

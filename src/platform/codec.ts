@@ -99,6 +99,19 @@ function parseErrorReply(value: unknown): ErrorReply | null {
   return { code, message, details };
 }
 
+/**
+ * Reads an envelope from what came over a WebView transport, as parseEnvelope reads a
+ * structured clone: anything but the JSON text of an envelope gives null.
+ */
+export function readEnvelopeText(text: unknown): Incoming | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return parseEnvelope(decodeJson(text));
+  } catch {
+    return null;
+  }
+}
+
 /** The JSON text form of an envelope for the WebView transports: bytes as {"$bytes": base64}. */
 export function encodeJson(envelope: Envelope): string {
   return JSON.stringify(envelope, (_key, item: unknown) =>

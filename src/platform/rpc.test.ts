@@ -1,27 +1,49 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { reportShortly, runs, timeLimit } from '../test_support/property_runs.ts';
-import type { CallEnvelope, Envelope, ReplyEnvelope } from './protocol.ts';
-import { Endpoint } from './rpc.ts';
+import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from './protocol.ts';
+import type { Incoming } from './codec.ts';
+import { BridgeError, Endpoint, NotImplemented, answerWith } from './rpc.ts';
 import type { ReplyOutcome } from './rpc.ts';
+import type { Link } from './transports.ts';
 
-/** An endpoint whose sent envelopes are collected; `failSends` makes that many sends throw. */
+/** A link whose `hear` hands the endpoint what arrived, as a transport does. */
+function linkSending(send: Link['send']) {
+  let hear: (message: Incoming) => void = () => undefined;
+  const link: Link = {
+    send,
+    listen: (deliver) => {
+      hear = deliver;
+    },
+  };
+  return {
+    link,
+    hear: (message: Incoming): void => {
+      hear(message);
+    },
+  };
+}
+
+/**
+ * An endpoint that answers every channel by `answer`, whose sent envelopes are collected;
+ * `failSends` makes that many sends throw.
+ */
 function endpoint(answer: () => ReplyOutcome | Promise<ReplyOutcome> = () => ({ result: 'ok' })) {
   const sent: Envelope[] = [];
   let failSends = 0;
-  const side = new Endpoint({
-    send: (envelope) => {
-      if (failSends > 0) {
-        failSends--;
-        throw new Error('DataCloneError');
-      }
-      sent.push(envelope);
-    },
-    answer,
+  const { link, hear } = linkSending((envelope) => {
+    if (failSends > 0) {
+      failSends--;
+      throw new Error('DataCloneError');
+    }
+    sent.push(envelope);
   });
+  const side = new Endpoint(link);
+  side.installDefault(answerWith(answer));
   return {
     side,
     sent,
+    hear,
     failNext: (count = 1): void => {
       failSends = count;
     },
@@ -39,10 +61,10 @@ describe('the pending-call table', () => {
     ],
     ['not implemented', { type: 'reply', id: 1, notImplemented: true }],
   ])('lets go of a call the moment %s settles it', async (_case, reply) => {
-    const { side } = endpoint();
+    const { side, hear } = endpoint();
     const call = side.call('c', 'm');
     expect(side.pendingCount).toBe(1);
-    side.receive(reply);
+    hear(reply);
     await expect(call).resolves.toEqual(reply);
     expect(side.pendingCount).toBe(0);
   });
@@ -55,12 +77,12 @@ describe('the pending-call table', () => {
   });
 
   it('settles 1,000 overlapping calls once each, with their own reply, in any order', async () => {
-    const { side } = endpoint();
+    const { side, hear } = endpoint();
     const calls = Array.from({ length: 1000 }, (_, i) => side.call('c', 'm', i));
     const ids = Array.from({ length: 1000 }, (_, i) => i + 1).sort(() => Math.random() - 0.5);
     for (const id of ids) {
-      side.receive({ type: 'reply', id, result: id * 2 });
-      side.receive({ type: 'reply', id, result: -1 });
+      hear({ type: 'reply', id, result: id * 2 });
+      hear({ type: 'reply', id, result: -1 });
     }
     const replies = await Promise.all(calls);
     expect(replies.map((reply) => ('result' in reply ? reply.result : null))).toEqual(
@@ -111,11 +133,11 @@ describe('the pending-call table', () => {
           fc.limitShrink(fc.array(step, { minLength: 2 * CALLS, maxLength: 3 * CALLS }), 20),
           async (kinds, steps) => {
             const settled: [ReplyEnvelope, CallEnvelope | null][] = [];
-            const side = new Endpoint({
-              send: () => undefined,
-              answer: () => ({ result: null }),
+            const { link, hear } = linkSending(() => undefined);
+            const side = new Endpoint(link, {
               onReply: (reply, settles) => settled.push([reply, settles]),
             });
+            side.installDefault(() => null);
             const calls: Promise<ReplyEnvelope>[] = [];
             const waiting: number[] = [];
             const answered: number[] = [];
@@ -125,7 +147,7 @@ describe('the pending-call table', () => {
             const sizes: [number, number][] = [];
             const reply = (envelope: ReplyEnvelope, settles: number | null): void => {
               expected.push([envelope, settles]);
-              side.receive(envelope);
+              hear(envelope);
               sizes.push([side.pendingCount, waiting.length]);
             };
             const makeCall = (): void => {
@@ -169,12 +191,12 @@ describe('the pending-call table', () => {
   );
 
   it('rejects the calls still waiting when it closes, and answers nothing after', async () => {
-    const { side, sent } = endpoint();
+    const { side, sent, hear } = endpoint();
     const call = side.call('c', 'm');
     side.close(() => new Error('gone'));
     await expect(call).rejects.toThrow('gone');
     expect(side.pendingCount).toBe(0);
-    side.receive({ type: 'call', id: 3, channel: 'c', method: 'm' });
+    hear({ type: 'call', id: 3, channel: 'c', method: 'm' });
     await tick();
     expect(sent).toHaveLength(1);
   });
@@ -182,8 +204,8 @@ describe('the pending-call table', () => {
 
 describe('answering the other side', () => {
   it('refuses a call with a readable id but bad parts under that id', async () => {
-    const { side, sent } = endpoint();
-    side.receive({ type: 'refused', id: 9, reason: 'the argument of "m" cannot cross the bridge' });
+    const { sent, hear } = endpoint();
+    hear({ type: 'refused', id: 9, reason: 'the argument of "m" cannot cross the bridge' });
     await tick();
     expect(sent).toEqual([
       {
@@ -199,9 +221,9 @@ describe('answering the other side', () => {
   });
 
   it('sends an error that says why when the first reply cannot be sent', async () => {
-    const { side, sent, failNext } = endpoint();
+    const { sent, failNext, hear } = endpoint();
     failNext();
-    side.receive({ type: 'call', id: 4, channel: 'c', method: 'm' });
+    hear({ type: 'call', id: 4, channel: 'c', method: 'm' });
     await tick();
     expect(sent).toEqual([
       {
@@ -213,10 +235,15 @@ describe('answering the other side', () => {
   });
 
   it('turns an outcome that cannot cross into an error reply, keeping its own id', async () => {
-    const { side, sent } = endpoint(
-      () => ({ result: Number.NaN, id: 77, type: 'call' }) as unknown as ReplyOutcome,
+    const { sent, hear } = endpoint(
+      () =>
+        ({
+          error: { code: 'e', message: null, details: Number.NaN },
+          id: 77,
+          type: 'call',
+        }) as unknown as ReplyOutcome,
     );
-    side.receive({ type: 'call', id: 5, channel: 'c', method: 'm' });
+    hear({ type: 'call', id: 5, channel: 'c', method: 'm' });
     await tick();
     expect(sent).toEqual([
       {
@@ -229,5 +256,119 @@ describe('answering the other side', () => {
         },
       },
     ]);
+  });
+});
+
+describe('the table of channel handlers', () => {
+  /** An endpoint without handlers, and what it sends. */
+  function bare() {
+    const sent: Envelope[] = [];
+    const { link, hear } = linkSending((envelope) => sent.push(envelope));
+    return { side: new Endpoint(link), sent, hear };
+  }
+
+  const call = (id: number, channel: string, argument?: WireValue): CallEnvelope =>
+    argument === undefined
+      ? { type: 'call', id, channel, method: 'm' }
+      : { type: 'call', id, channel, method: 'm', argument };
+
+  it('hands a call to its channel’s handler as it arrives, with the method, the argument and the call', () => {
+    const { side, hear } = bare();
+    const seen: unknown[] = [];
+    side.install('c', (method, argument, received) => {
+      seen.push([method, argument, received.id]);
+    });
+    hear(call(1, 'c', 'x'));
+    hear(call(2, 'c'));
+    expect(seen).toEqual([
+      ['m', 'x', 1],
+      ['m', undefined, 2],
+    ]);
+  });
+
+  it('answers by the latest handler of a channel, by the default where a channel has none, else not implemented', async () => {
+    const { side, sent, hear } = bare();
+    side.install('c', () => 'first');
+    side.install('c', () => 'second');
+    hear(call(1, 'c'));
+    hear(call(2, 'other'));
+    side.installDefault((_method, _argument, received) => `default ${received.channel}`);
+    hear(call(3, 'other'));
+    hear(call(4, 'c'));
+    await tick();
+    // One reply each; the order of replies is no promise of the protocol's.
+    expect([...sent].sort((a, b) => a.id - b.id)).toEqual([
+      { type: 'reply', id: 1, result: 'second' },
+      { type: 'reply', id: 2, notImplemented: true },
+      { type: 'reply', id: 3, result: 'default other' },
+      { type: 'reply', id: 4, result: 'second' },
+    ]);
+  });
+
+  it.each<[string, () => unknown, ReplyOutcome]>([
+    [
+      'a BridgeError, with its details',
+      () => {
+        throw new BridgeError('busy', 'later', { retry: 2 });
+      },
+      { error: { code: 'busy', message: 'later', details: { retry: 2 } } },
+    ],
+    [
+      'a BridgeError without a message',
+      () => {
+        throw new BridgeError('busy', null);
+      },
+      { error: { code: 'busy', message: null, details: null } },
+    ],
+    [
+      'NotImplemented',
+      () => {
+        throw new NotImplemented();
+      },
+      { notImplemented: true },
+    ],
+    [
+      'a SyntaxError',
+      () => {
+        throw new SyntaxError('no JSON');
+      },
+      { error: { code: 'invalid_argument', message: 'no JSON', details: null } },
+    ],
+    [
+      'a thrown text',
+      () => {
+        throw 'broken' as unknown as Error;
+      },
+      { error: { code: 'internal_error', message: 'broken', details: null } },
+    ],
+    [
+      'a result that cannot cross',
+      () => Number.NaN,
+      {
+        error: {
+          code: 'internal_error',
+          message: 'the result cannot cross the bridge',
+          details: null,
+        },
+      },
+    ],
+  ])('maps %s to its reply', async (_case, handler, outcome) => {
+    const { side, sent, hear } = bare();
+    side.install('c', handler as () => WireValue);
+    hear(call(6, 'c'));
+    await tick();
+    expect(sent).toEqual([{ type: 'reply', id: 6, ...outcome }]);
+  });
+
+  it.each<[string, ReplyOutcome]>([
+    ['a result', { result: ['ok'] }],
+    ['an error reply', { error: { code: 'busy', message: null, details: { at: 1 } } }],
+    ['not implemented', { notImplemented: true }],
+  ])('sends %s chosen whole as it was chosen', async (_case, outcome) => {
+    const { side, sent, hear } = bare();
+    side.installDefault(answerWith(() => outcome));
+    hear(call(7, 'c'));
+    await tick();
+    expect(sent).toEqual([{ type: 'reply', id: 7, ...outcome }]);
   });
 });

@@ -1,11 +1,13 @@
-import { decodeJson, encodeJson, parseEnvelope } from './codec.ts';
+import { encodeJson, parseEnvelope, readEnvelopeText } from './codec.ts';
 import type { Incoming } from './codec.ts';
 import { logError } from './log.ts';
 import type { Envelope } from './protocol.ts';
 
-/** How envelopes travel between the module page and the host app. Chosen once, at start. */
-export interface Transport {
-  readonly kind: 'frame' | 'ios' | 'android' | 'none';
+/**
+ * Envelopes both ways between the two sides, as an endpoint (rpc.ts) sends and hears them: what
+ * arrives is read once, by the codec, and handed to the endpoint as it is.
+ */
+export interface Link {
   /** May throw when the envelope cannot be sent. */
   send(envelope: Envelope): void;
   /**
@@ -13,6 +15,11 @@ export interface Transport {
    * readable id but cannot be handled (to be refused with a reply); anything else is dropped.
    */
   listen(deliver: (message: Incoming) => void): void;
+}
+
+/** How envelopes travel between the module page and the host app. Chosen once, at start. */
+export interface Transport extends Link {
+  readonly kind: 'frame' | 'ios' | 'android' | 'none';
 }
 
 interface NativePort {
@@ -102,22 +109,14 @@ function nativeTransport(kind: 'ios' | 'android', win: HostWindow, port: Android
       const queueTask = taskQueue(win);
       const receiver = Object.freeze({
         receive(text: unknown): void {
-          if (typeof text !== 'string') return;
-          let envelope: Incoming | null;
-          try {
-            envelope = parseEnvelope(decodeJson(text));
-          } catch {
-            return;
-          }
+          const message = readEnvelopeText(text);
+          if (message === null) return;
           // A host may evaluate several receives in one script. Each message is a task of
           // its own, as through a frame, so that it finds done what the one before it did:
           // the screen a push opened, the follow-up of a reply.
-          if (envelope !== null) {
-            const message = envelope;
-            queueTask(() => {
-              deliver(message);
-            });
-          }
+          queueTask(() => {
+            deliver(message);
+          });
         },
       });
       Object.defineProperty(win, 'embraBridge', { value: receiver, enumerable: true });

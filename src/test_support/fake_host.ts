@@ -1,6 +1,6 @@
 import type { Incoming } from '../platform/codec.ts';
 import type { CallEnvelope, Envelope, ReplyEnvelope, WireValue } from '../platform/protocol.ts';
-import { Endpoint } from '../platform/rpc.ts';
+import { Endpoint, answerWith } from '../platform/rpc.ts';
 import type { ReplyOutcome } from '../platform/rpc.ts';
 import type { Transport } from '../platform/transports.ts';
 
@@ -42,6 +42,8 @@ export class FakeHost implements Transport {
   /** The module's replies to the host's calls, in the order sent. */
   readonly replies: ReplyEnvelope[] = [];
   private deliver: ((message: Incoming) => void) | undefined;
+  /** The host's endpoint, which hears what the module sends. */
+  private hear: ((message: Incoming) => void) | undefined;
   private readonly answers = new Map<string, HostAnswer>();
   private fallback: HostAnswer = { text: 'ok' };
   private readonly held: HeldCall[] = [];
@@ -56,8 +58,11 @@ export class FakeHost implements Transport {
       send: (envelope) => {
         later(() => this.deliver?.(envelope));
       },
-      answer: (call) => this.answerFor(call),
+      listen: (hear) => {
+        this.hear = hear;
+      },
     });
+    this.endpoint.installDefault(answerWith((call) => this.answerFor(call)));
   }
 
   /** Sets the answer to a method (on any channel), or to every method without its own. */
@@ -70,7 +75,7 @@ export class FakeHost implements Transport {
   send(envelope: Envelope): void {
     if (envelope.type === 'call') this.calls.push(envelope);
     else this.replies.push(envelope);
-    this.endpoint.receive(envelope);
+    this.hear?.(envelope);
   }
 
   /** The held calls of a method, oldest first, still waiting for `release`. */
