@@ -27,7 +27,7 @@ export function findChromium(env = process.env) {
   );
 }
 
-/** What every Chromium started here leaves out: the background traffic a closed network refuses. */
+/** Every Chromium started here: no GPU, and none of the background traffic a closed network refuses. */
 const QUIET = [
   '--disable-gpu',
   '--disable-quic',
