@@ -7,6 +7,10 @@
  */
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { UNDER_18, answersOf, writingAddressIn } from '../src/examples/applicant.ts';
+import { DISTRICTS } from '../src/examples/hong_kong_lists.ts';
+import { RelationshipType } from '../src/model/confirmation_info/relationship_type.ts';
+import { localDate } from '../src/platform/calendar.ts';
 import { SCREENS } from '../src/platform/screen_registry.ts';
 import { DOCUMENTS } from '../src/ui/student_travel/screen_kinds/document_screen.tsx';
 import type { DocumentText } from '../src/ui/student_travel/screen_kinds/document_screen.tsx';
@@ -24,6 +28,10 @@ import { focusRingFault } from './support/layout_checks.ts';
 import { channelOf } from './support/channels.ts';
 
 const browser = withBrowser();
+
+/** The applicant under 18 of the examples, on the English screens. */
+const TODAY = localDate(new Date());
+const ANSWERS = answersOf(UNDER_18, TODAY, 'english');
 
 /** The element that has the focus, as a person would name it: its role's tag and its text. */
 function focusedElement(module: Frame): Promise<string> {
@@ -121,24 +129,24 @@ describe('with the keyboard alone in Chromium', () => {
   it('the applicant gives the contact details', async () => {
     const { page, module, errors } = await browser.open({ route: '/personal_info_2_page' });
     await headingFocused(module, 'Contact details');
-    const mobile = module.getByRole('textbox', { name: 'Mobile number' });
-    await press(page, 'Tab', mobile);
-    await page.keyboard.type('9123 4567');
+    const { mobile, email: address } = UNDER_18;
+    // A slip: the number typed with a space in it.
+    const slip = `${mobile.slice(0, 4)} ${mobile.slice(4)}`;
+    const field = module.getByRole('textbox', { name: 'Mobile number' });
+    await press(page, 'Tab', field);
+    await page.keyboard.type(slip);
     const email = module.getByRole('textbox', { name: 'Email address' });
     await press(page, 'Tab', email);
-    await page.keyboard.type('Chan.Tai.Man@Example.com');
-    // A slip: back to the mobile number to correct it, and on again.
-    await press(page, 'Shift+Tab', mobile);
+    await page.keyboard.type(address);
+    // Back to the mobile number to correct it, and on again.
+    await press(page, 'Shift+Tab', field);
     await page.keyboard.press('End');
-    for (let left = 0; left < 9; left += 1) await page.keyboard.press('Backspace');
-    await page.keyboard.type('91234567');
+    for (let left = 0; left < slip.length; left += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(mobile);
     await press(page, 'Tab', email);
     await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
     await page.keyboard.press('Enter');
-    expect((await waitForCall(page, 'savePersonalInfo2')).argument).toEqual({
-      mobileNum: '91234567',
-      email: 'chan.tai.man@example.com',
-    });
+    expect((await waitForCall(page, 'savePersonalInfo2')).argument).toEqual(ANSWERS.contact);
     expect(errors).toEqual([]);
   });
 
@@ -147,39 +155,41 @@ describe('with the keyboard alone in Chromium', () => {
       route: '/personal_info_3_page',
       answerRequests: true,
     });
+    const applicant = writingAddressIn(UNDER_18, 'english');
+    const { lines, district: chosenDistrict, region: chosenRegion } = applicant.address;
+    const [first, second] = lines.english;
     await headingFocused(module, 'Address');
     const district = module.getByRole('combobox', { name: 'District' });
-    await expect.poll(() => district.locator('option').count()).toBe(19);
+    // Every district, below the empty choice.
+    await expect
+      .poll(() => district.locator('option').count())
+      .toBe(Object.keys(DISTRICTS).length + 1);
 
     await press(page, 'Tab', module.getByRole('textbox', { name: 'Flat, floor and block' }));
-    await page.keyboard.type('Flat 3, 12/F, Block A');
+    await page.keyboard.type(first);
     await press(
       page,
       'Tab',
       module.getByRole('textbox', { name: 'Building or estate (optional)' }),
     );
-    await page.keyboard.type('Lung Cheung Court');
+    await page.keyboard.type(second);
     await press(page, 'Tab', module.getByRole('textbox', { name: 'Street and number (optional)' }));
     await press(page, 'Tab', district);
-    await arrowTo(page, district, 'Wong Tai Sin');
+    await arrowTo(page, district, chosenDistrict.english);
     const region = module.getByRole('combobox', { name: 'Region' });
     await press(page, 'Tab', region);
-    await arrowTo(page, region, 'Kowloon');
+    await arrowTo(page, region, chosenRegion.english);
     await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
     await page.keyboard.press('Enter');
-    expect((await waitForCall(page, 'savePersonalInfo3')).argument).toEqual({
-      addr1: 'FLAT 3, 12/F, BLOCK A',
-      addr2: 'LUNG CHEUNG COURT',
-      addr3: '',
-      region: 'Kowloon',
-      district: 'Wong Tai Sin',
-      regionStr: 'Kowloon',
-      districtStr: 'Wong Tai Sin',
-    });
+    expect((await waitForCall(page, 'savePersonalInfo3')).argument).toEqual(
+      answersOf(applicant, TODAY, 'english').address,
+    );
     expect(errors).toEqual([]);
   });
 
   it('the parent gives the details and the consent, and comes back to the details', async () => {
+    const { parent } = UNDER_18;
+    if (parent === null || ANSWERS.parent === null) throw new Error('the applicant has no parent');
     const { page, module, errors } = await browser.open({ route: '/parent_info_page' });
     await headingFocused(module, 'Parent or guardian');
     const english = module.getByRole('radio', { name: 'English' });
@@ -194,19 +204,19 @@ describe('with the keyboard alone in Chromium', () => {
       'Tab',
       module.getByRole('textbox', { name: 'Name in English, e.g. CHAN TAI MAN' }),
     );
-    await page.keyboard.type('Chan Tai Man');
-    // Tab enters the group at its chosen radio.
+    await page.keyboard.type(parent.englishName);
+    // Tab enters the group at its chosen radio, the first; the arrow goes on to the parent's.
     await press(page, 'Tab', module.getByRole('radio', { name: 'Father' }));
-    await page.keyboard.press('ArrowRight');
-    const mother = module.getByRole('radio', { name: 'Mother' });
-    expect(await mother.isChecked()).toBe(true);
+    for (let step = 0; step < RelationshipType.values.indexOf(parent.relationship); step += 1) {
+      await page.keyboard.press('ArrowRight');
+    }
+    const relationship = module.getByRole('radio', {
+      name: translate('main', parent.relationship.labelKey),
+    });
+    expect(await relationship.isChecked()).toBe(true);
     await press(page, 'Tab', module.getByRole('button', { name: 'Next' }));
     await page.keyboard.press('Enter');
-    expect((await waitForCall(page, 'saveParentInfo')).argument).toEqual({
-      isEng: true,
-      nameStr: 'CHAN TAI MAN',
-      relationShip: 1,
-    });
+    expect((await waitForCall(page, 'saveParentInfo')).argument).toEqual(ANSWERS.parent);
 
     // The parent's consent opens above, with the focus on its heading.
     await headingFocused(module, 'Application agreement');
@@ -229,9 +239,9 @@ describe('with the keyboard alone in Chromium', () => {
     // Back on the details, the focus is back on Next, which opened the consent.
     await module.getByRole('heading', { level: 1, name: 'Parent or guardian' }).waitFor();
     await expect.poll(() => focusedElement(module)).toBe('button: Next');
-    expect(await mother.isChecked()).toBe(true);
+    expect(await relationship.isChecked()).toBe(true);
     expect((await moduleCalls(page)).slice(1)).toEqual([
-      `${channelOf('ParentInfoPage')} saveParentInfo({"isEng":true,"nameStr":"CHAN TAI MAN","relationShip":1})`,
+      `${channelOf('ParentInfoPage')} saveParentInfo(${JSON.stringify(ANSWERS.parent)})`,
       `${channelOf('ParentAgreementPage')} onClickParentAgreement`,
     ]);
     expect(errors).toEqual([]);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, installNavigationChannel, routeFromFragment, routes } from './main.tsx';
 import { afterNextPaint } from './platform/frames.ts';
 import { ROUTE_NAMES, SCREENS, screenOfRoute } from './platform/screen_registry.ts';
+import { REGIONS, SCHOOL_TYPES, listResponse } from './examples/hong_kong_lists.ts';
 import { settle } from './test_support/fake_host.ts';
 import { testModule } from './test_support/render_screen.tsx';
 import { AgreementPage } from './ui/student_travel/agreement_page/agreement_page.tsx';
@@ -275,10 +276,8 @@ describe('the navigation channel', () => {
   it('hands over the system back on the school screen: its second stage returns to the first', async () => {
     const { host } = start('/school_info_page');
     const school = 'embra/student/school_info_page';
-    const list = (text: string, value: string) =>
-      JSON.stringify({ repsonseList: [{ text, value }] });
-    await host.call(school, 'getSchoolTypes', list('Secondary school', 'SEC'));
-    await host.call(school, 'getRegions', list('Kowloon', 'KLN'));
+    await host.call(school, 'getSchoolTypes', listResponse([SCHOOL_TYPES.SEC], 'english'));
+    await host.call(school, 'getRegions', listResponse([REGIONS.KLN], 'english'));
     const type = () =>
       screen.getByRole<HTMLSelectElement>('combobox', { name: 'school_info_school_type_label' });
     fireEvent.change(type(), { target: { value: 'Secondary school' } });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { inlineIcons } from '../../tooling/build/inline_icons.ts';
+import { modulePageOf, pageHead } from '../../tooling/build/page_head.ts';
 import { translationBlocks } from '../../tooling/build/translation_blocks.ts';
 import {
   ENGLISH,
@@ -13,7 +14,8 @@ import { readBuildSettings } from '../../src/platform/settings.ts';
 const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
 /**
- * The React peer, built as the module is (one bundle, the same targets, its tables in the page
+ * The React peer, built as the module is (one bundle, the same targets, the module's own page
+ * with only the peer's script in it, the head ordered as the module's, its tables in the page
  * and its icons inline), into .build/; the benchmark serves the module's tables beside it.
  */
 export default defineConfig({
@@ -29,6 +31,8 @@ export default defineConfig({
     jsx: { runtime: 'automatic', importSource: 'react' },
   },
   plugins: [
+    modulePageOf(inRepo('index.html')),
+    pageHead(),
     inlineIcons(),
     translationBlocks(
       [ENGLISH, TRADITIONAL_CHINESE].map((locale) => ({

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   README,
+  SCREENSHOT_CLOCK,
   SCREENSHOT_FOLDER,
   exampleToShow,
   routeFileName,
@@ -45,6 +46,19 @@ describe('the screenshots', () => {
     expect(
       exampleToShow([sample('first', true), typed, fuller, { ...fuller, name: 'later' }], TODAY),
     ).toBe(fuller);
+  });
+
+  it("are taken at a moment whose day, in the pages' time zone, is the today the examples count from", () => {
+    const parts = new Intl.DateTimeFormat('en', {
+      timeZone: SCREENSHOT_CLOCK.timezone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }).formatToParts(new Date(SCREENSHOT_CLOCK.time));
+    const part = (type: string): number => Number(parts.find((item) => item.type === type)?.value);
+    expect({ year: part('year'), month: part('month'), day: part('day') }).toEqual(
+      SCREENSHOT_CLOCK.today,
+    );
   });
 
   it('are named after the route, "/" after the same screen\'s other route', () => {

@@ -4,13 +4,18 @@
  * a phone, with the iOS look. `npm run screenshots` runs it (through take.mjs)
  * after building the module, writes docs/screenshots/<route>-<en|zh>.png and the README's
  * gallery of them.
+ *
+ * A picture changes only when its screen does: the browser draws with the pinned font files
+ * alone and the rendering of PICTURE_FLAGS, every page reads one fixed moment in one time
+ * zone, and a picture is taken once the screen is at rest, nothing focused, its fonts loaded.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../tooling/browsers/chromium.mjs';
+import { findFontFiles, pinFonts } from '../../tooling/browsers/fonts.mjs';
+import type { PinnedFonts } from '../../tooling/browsers/fonts.mjs';
 import { withGeneratedPart } from '../../tooling/docs/generated_part.mjs';
 import { BUILT_SCREENS } from '../support/built_screens.ts';
 import { hostPageUrl, takeExample } from '../support/host_page.ts';
@@ -19,7 +24,6 @@ import type { Entry } from '../support/host_page.ts';
 import { serveTestHost } from '../support/test_host.ts';
 import { SCREEN_EXAMPLES } from '../../src/ui/student_travel/screen_examples.ts';
 import type { AnyScreenExample } from '../../src/examples/screen_examples.ts';
-import { localDate } from '../../src/platform/calendar.ts';
 import type { CalendarDate } from '../../src/platform/calendar.ts';
 import { SCREENS } from '../../src/platform/screen_registry.ts';
 import type { ScreenName } from '../../src/platform/screen_registry.ts';
@@ -31,6 +35,27 @@ export const README = join(REPO, 'README.md');
 
 /** A phone's viewport, in CSS pixels, drawn at twice the density as phones do. */
 const PHONE = { width: 390, height: 844, scale: 2 };
+
+/**
+ * The moment every page of the screenshots reads, in Hong Kong, with the day it is there: the
+ * screens show dates counted from today, such as the examples' dates of birth.
+ */
+export const SCREENSHOT_CLOCK = {
+  time: '2026-08-31T10:30:00+08:00',
+  timezone: 'Asia/Hong_Kong',
+  today: { year: 2026, month: 8, day: 31 },
+} as const satisfies { time: string; timezone: string; today: CalendarDate };
+
+/**
+ * The fonts the pictures are drawn in, the only ones the browser is given: the page's stack
+ * names Noto Sans CJK TC, which holds the Latin letters too, in the two weights Debian's
+ * fonts-noto-cjk installs (the page's medium and semibold texts take the nearer of them).
+ */
+export const PICTURE_FONTS = {
+  family: 'Noto Sans CJK TC',
+  styles: ['Regular', 'Bold'],
+  install: 'Debian: apt-get install fonts-noto-cjk',
+} as const;
 
 export const LANGUAGES = [
   { entry: 'main', suffix: 'en', name: 'English' },
@@ -76,7 +101,7 @@ export function exampleToShow(
 }
 
 /** Every built screen in both languages, in the order of the screen registry. */
-export function screenshotPlan(today: CalendarDate = localDate(new Date())): Shot[] {
+export function screenshotPlan(today: CalendarDate = SCREENSHOT_CLOCK.today): Shot[] {
   return BUILT_SCREENS.flatMap((screen) => {
     const { routes } = SCREENS[screen];
     const example = exampleToShow(SCREEN_EXAMPLES[screen], today);
@@ -121,8 +146,50 @@ export function withGallery(readme: string, shots: readonly Shot[]): Promise<str
   return withGeneratedPart(README, readme, GALLERY, galleryMarkdown(shots));
 }
 
+/** Chromium drawing with the pinned fonts alone and the rendering of PICTURE_FLAGS. */
+export interface PictureBrowser {
+  readonly browser: Browser;
+  readonly fonts: PinnedFonts;
+  close(): Promise<void>;
+}
+
+/** Starts the browser the pictures are taken in; fails, saying what to install, without fonts. */
+export async function launchPictureBrowser(): Promise<PictureBrowser> {
+  const fonts = findFontFiles(PICTURE_FONTS.family, PICTURE_FONTS.styles, PICTURE_FONTS.install);
+  const pinned = pinFonts(fonts);
+  try {
+    const browser = await launchChromium({ pictures: { env: pinned.env } });
+    return {
+      browser,
+      fonts,
+      async close() {
+        await browser.close();
+        pinned.remove();
+      },
+    };
+  } catch (error) {
+    pinned.remove();
+    throw error;
+  }
+}
+
+/** A fresh phone for one picture: its size and density, the fixed clock, no motion. */
+export async function shotContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.scale,
+    timezoneId: SCREENSHOT_CLOCK.timezone,
+    locale: 'en-HK',
+    colorScheme: 'light',
+    reducedMotion: 'reduce',
+  });
+  // Before any page of it loads: the module reads today as it starts.
+  await context.clock.setFixedTime(new Date(SCREENSHOT_CLOCK.time));
+  return context;
+}
+
 /** Brings the screen of a shot into its example, at rest, in the page of the test host. */
-async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
+export async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
   await page.goto(hostPageUrl(port, { route: shot.route, entry: shot.entry, platform: 'ios' }));
   // The module's frame fills the phone's viewport.
   await page.addStyleTag({ content: 'iframe[title="module"] { width: 100vw; height: 100vh; }' });
@@ -131,64 +198,68 @@ async function showShot(page: Page, port: number, shot: Shot): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { waitForCall(method: string): Promise<unknown> }).waitForCall('ready'),
   );
-  await takeExample(shot.screen, shot.example, shot.entry, playwrightSteps(page, frame));
+  await takeExample(
+    shot.screen,
+    shot.example,
+    shot.entry,
+    playwrightSteps(page, frame),
+    SCREENSHOT_CLOCK.today,
+  );
   const module = page.frames().find((candidate) => candidate.url().includes('/module/'));
-  await module?.evaluate(async () => {
-    // No field focused, and every font the screen asked for in place.
+  if (module === undefined) throw new Error(`${shot.file}: the module's frame is gone`);
+  await module.evaluate(async () => {
+    // No field focused, so no caret and no focus ring; every font the screen asked for in
+    // place; and two frames drawn since, the last of them with nothing left to lay out.
     (document.activeElement as HTMLElement | null)?.blur();
     await document.fonts.ready;
+    for (let frame = 0; frame < 2; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   });
 }
 
-/**
- * Without a font for Hong Kong's Chinese the Chinese pictures would show empty boxes, so they
- * are not taken at all.
- */
-function requireChineseFonts(): void {
-  let families = '';
-  try {
-    families = execFileSync('fc-list', [':lang=zh-hk', 'family'], { encoding: 'utf8' });
-  } catch {
-    // No fontconfig: no fonts it could list either.
-  }
-  if (families.trim() === '') {
-    throw new Error(
-      'The Chinese screenshots need a font with Traditional Chinese glyphs and fontconfig found ' +
-        'none. Install one (Debian: apt-get install fonts-noto-cjk).',
-    );
-  }
+/** The picture of what the page shows, at the phone's density. */
+export function takePicture(page: Page, path?: string): Promise<Buffer> {
+  return page.screenshot({
+    ...(path === undefined ? {} : { path }),
+    animations: 'disabled',
+    caret: 'hide',
+    scale: 'device',
+  });
 }
 
 /** Takes every picture of the plan and writes the README's gallery. */
 export async function takeScreenshots(): Promise<void> {
-  requireChineseFonts();
   const shots = screenshotPlan();
-  const folder = join(REPO, SCREENSHOT_FOLDER);
-  mkdirSync(folder, { recursive: true });
-  // Pictures of routes that are gone would stay on in the folder.
-  for (const name of readdirSync(folder)) {
-    if (name.endsWith('.png')) rmSync(join(folder, name));
-  }
-  const server = await serveTestHost();
-  const browser = await launchChromium();
+  const pictures = await launchPictureBrowser();
   try {
-    for (const shot of shots) {
-      const context = await browser.newContext({
-        viewport: { width: PHONE.width, height: PHONE.height },
-        deviceScaleFactor: PHONE.scale,
-      });
-      try {
-        const page = await context.newPage();
-        await showShot(page, server.port, shot);
-        await page.screenshot({ path: join(REPO, shot.file), animations: 'disabled' });
-        console.log(`${shot.file}  (${shot.screen}, ${shot.example.name})`);
-      } finally {
-        await context.close();
+    for (const { file, style, version } of pictures.fonts.files) {
+      console.log(`font: ${pictures.fonts.family} ${style}, ${file} (version ${version})`);
+    }
+    const folder = join(REPO, SCREENSHOT_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    // Pictures of routes that are gone would stay on in the folder.
+    for (const name of readdirSync(folder)) {
+      if (name.endsWith('.png')) rmSync(join(folder, name));
+    }
+    const server = await serveTestHost();
+    try {
+      for (const shot of shots) {
+        const context = await shotContext(pictures.browser);
+        try {
+          const page = await context.newPage();
+          await showShot(page, server.port, shot);
+          await takePicture(page, join(REPO, shot.file));
+          console.log(`${shot.file}  (${shot.screen}, ${shot.example.name})`);
+        } finally {
+          await context.close();
+        }
       }
+    } finally {
+      await server.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await pictures.close();
   }
   writeFileSync(README, await withGallery(readFileSync(README, 'utf8'), shots));
   console.log(`README.md: a gallery of ${String(shots.length)} screenshots`);

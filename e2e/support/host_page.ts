@@ -9,6 +9,7 @@ import type {
   Entry as ExampleEntry,
 } from '../../src/examples/screen_examples.ts';
 import { localDate } from '../../src/platform/calendar.ts';
+import type { CalendarDate } from '../../src/platform/calendar.ts';
 import type { DisplayLanguage, ScreenName } from '../../src/platform/screen_registry.ts';
 import { channelOf } from './channels.ts';
 
@@ -147,17 +148,18 @@ export function languageOf(entry: Entry): DisplayLanguage {
 /**
  * Brings a screen into one of its named examples: the host's calls, each of which must be
  * answered with success, then what the applicant does, each control found by its translated
- * name.
+ * name. The calls' dates count from `today`, which is the page's own today.
  */
 export async function takeExample(
   screen: ScreenName,
   chosen: AnyScreenExample | string,
   entry: Entry,
   steps: ExampleSteps,
+  today: CalendarDate = localDate(new Date()),
 ): Promise<void> {
   const taken: AnyScreenExample = typeof chosen === 'string' ? example(screen, chosen) : chosen;
   const language = languageOf(entry);
-  for (const call of taken.calls(localDate(new Date()), language)) {
+  for (const call of taken.calls(today, language)) {
     const args: [] | [unknown] = call.argument === undefined ? [] : [call.argument];
     const reply = await steps.call(channelOf(screen), call.method, ...args);
     if (!('result' in reply)) {

@@ -4,10 +4,19 @@ import {
   UNDER_18,
   answersOf,
   applicationRecord,
+  withParent,
+  writingAddressIn,
 } from '../../src/examples/applicant.ts';
 import { ConfirmationInfo } from '../../src/model/confirmation_info/confirmation_info.ts';
+import { RelationshipType } from '../../src/model/confirmation_info/relationship_type.ts';
 import { HkidInfo } from '../../src/model/hkid_info/hkid_info.ts';
-import type { SaveHKIDData } from '../../src/platform/protocol.ts';
+import type { Applicant, Parent } from '../../src/examples/applicant.ts';
+import type {
+  SaveHKIDData,
+  SaveParentInfo,
+  SavePersonalInfo3,
+} from '../../src/platform/protocol.ts';
+import type { DisplayLanguage } from '../../src/platform/screen_registry.ts';
 import {
   NOTHING_KEPT,
   assembleApplication,
@@ -24,6 +33,16 @@ const ANSWERS = answersOf(UNDER_18, TODAY, 'english');
 const IDENTITY = ANSWERS.identity;
 const KEPT = keptAnswersOf(UNDER_18, TODAY);
 const RECORD = applicationRecord(UNDER_18, TODAY, 'english');
+/** The adult of the examples, whose answers differ in every kind: a passport, a university. */
+const ADULT = answersOf(ADULT_WITH_PASSPORT, TODAY, 'english');
+/** The parent's answer as the applicant under 18 would give it with this change. */
+const parentAnswer = (change: Partial<Parent>): SaveParentInfo | null =>
+  answersOf(withParent(UNDER_18, change), TODAY, 'english').parent;
+/** The address answer of an applicant writing it in this writing, on the English screens. */
+const addressAnswer = (applicant: Applicant, writtenIn: DisplayLanguage): SavePersonalInfo3 =>
+  answersOf(writingAddressIn(applicant, writtenIn), TODAY, 'english').address;
+const UNDER_18_PARENT = UNDER_18.parent;
+if (UNDER_18_PARENT === null) throw new Error('The applicant under 18 has a parent.');
 
 describe('isEighteenOrOlder', () => {
   it.each([
@@ -70,19 +89,31 @@ describe('assembleApplication', () => {
   it.each<[string, Partial<KeptAnswers>, Partial<ApplicationRecord>]>([
     [
       'a woman with a passport',
-      { identity: { ...IDENTITY, isMale: false, isHKID: false, idStr: 'K12345678' } },
-      { sex: 'F', isHKID: 'PASSPORT', idStr: 'K12345678' },
+      {
+        identity: {
+          ...IDENTITY,
+          isMale: ADULT.identity.isMale,
+          isHKID: ADULT.identity.isHKID,
+          idStr: ADULT.identity.idStr,
+        },
+      },
+      { sex: 'F', isHKID: 'PASSPORT', idStr: ADULT.identity.idStr },
     ],
-    ['letters in Chinese', { displayLanguage: { language: 'CH' } }, { language: 'CH' }],
+    ['letters in Chinese', { displayLanguage: ADULT.displayLanguage }, { language: 'CH' }],
     [
       'a legal guardian with a Chinese name',
-      { parent: { isEng: false, nameStr: '陳小明', relationShip: 2 } },
-      { parentName: '陳小明', relationship: '2' },
+      {
+        parent: parentAnswer({
+          givesNameIn: 'chinese',
+          relationship: RelationshipType.legalGuardian,
+        }),
+      },
+      { parentName: UNDER_18_PARENT.chineseName, relationship: '2' },
     ],
     [
       'the father',
-      { parent: { isEng: true, nameStr: 'CHAN KA FAI', relationShip: 0 } },
-      { parentName: 'CHAN KA FAI', relationship: '0' },
+      { parent: parentAnswer({ relationship: RelationshipType.father }) },
+      { parentName: UNDER_18_PARENT.englishName.trim().toUpperCase(), relationship: '0' },
     ],
     [
       'an adult: no parent, whatever the host kept of one',
@@ -96,64 +127,34 @@ describe('assembleApplication', () => {
     ],
     [
       'a university: no form or class, a faculty',
+      { schoolQuestion: ADULT.schoolQuestion, school: ADULT.school },
       {
-        schoolQuestion: {
-          schoolTypes: 'UNI',
-          region: 'NT',
-          schoolTypesStr: 'University',
-          regionStr: 'New Territories',
-        },
-        school: {
-          schoolCode: 'UNI-NT-01',
-          schoolName: 'Ma On Shan University of Science',
-          grade: null,
-          gradeStr: null,
-          schoolClass: null,
-          faculty: 'Faculty of Science',
-        },
-      },
-      {
-        schoolType: 'University',
-        schoolRegion: 'New Territories',
-        schoolName: 'Ma On Shan University of Science',
+        schoolType: ADULT_WITH_PASSPORT.school.type.english,
+        schoolRegion: ADULT_WITH_PASSPORT.school.region.english,
+        schoolName: ADULT_WITH_PASSPORT.school.school.english,
         schoolForm: null,
         schoolClass: null,
-        faculty: 'Faculty of Science',
+        faculty: ADULT_WITH_PASSPORT.school.faculty,
       },
     ],
     [
       'an address in Chinese on the English screens',
+      { address: addressAnswer(ADULT_WITH_PASSPORT, 'chinese') },
       {
-        address: {
-          addr1: '龍翔道138號',
-          addr2: '',
-          addr3: '',
-          region: '九龍',
-          district: '黃大仙區',
-          regionStr: 'Kowloon',
-          districtStr: 'Wong Tai Sin',
-        },
+        addr1: ADULT_WITH_PASSPORT.address.lines.chinese[0],
+        addr2: ADULT_WITH_PASSPORT.address.lines.chinese[1],
+        district: ADULT_WITH_PASSPORT.address.district.chinese,
+        region: ADULT_WITH_PASSPORT.address.region.chinese,
       },
-      { addr1: '龍翔道138號', addr2: '', district: '黃大仙區', region: '九龍' },
     ],
     [
       'an address in English',
+      { address: addressAnswer(UNDER_18, 'english') },
       {
-        address: {
-          addr1: 'FLAT 3, 12/F, BLOCK A',
-          addr2: 'LUNG CHEUNG COURT',
-          addr3: '',
-          region: 'Kowloon',
-          district: 'Wong Tai Sin',
-          regionStr: 'Kowloon',
-          districtStr: 'Wong Tai Sin',
-        },
-      },
-      {
-        addr1: 'FLAT 3, 12/F, BLOCK A',
-        addr2: 'LUNG CHEUNG COURT',
-        district: 'Wong Tai Sin',
-        region: 'Kowloon',
+        addr1: UNDER_18.address.lines.english[0].toUpperCase(),
+        addr2: UNDER_18.address.lines.english[1].toUpperCase(),
+        district: UNDER_18.address.district.english,
+        region: UNDER_18.address.region.english,
       },
     ],
     [
@@ -229,13 +230,13 @@ describe('identityFromAnswers', () => {
     ],
     [
       'a passport of a woman without a Chinese name',
-      { ...IDENTITY, chiName: '', isMale: false, isHKID: false, idStr: 'K12345678' },
+      ADULT.identity,
       {
-        cardHolderName: IDENTITY.engName,
+        cardHolderName: ADULT.identity.engName,
         cardHolderChineseName: '',
-        hkidCardNumber: 'K12345678',
+        hkidCardNumber: ADULT.identity.idStr,
         sex: 'F',
-        dateOfBirth: IDENTITY.dateOfBirth,
+        dateOfBirth: ADULT.identity.dateOfBirth,
         isHKID: 'PASSPORT',
       },
     ],

@@ -13,11 +13,8 @@ import { answersWithParent } from './application_answers.ts';
 import { ApplicationFlow, EDITS, STEPS, scannedRecord } from './application_flow.ts';
 import type { ApplicationFlowOptions, FlowEvent } from './application_flow.ts';
 import { PORTRAITS, studentCardPicture } from './camera.ts';
-import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
-import { ReferenceHost } from './reference_host.ts';
-import type { HostEvent } from './reference_host.ts';
+import { fakeReferenceHost, settled } from './fake_windows.ts';
 
-const ORIGIN = 'http://localhost:5173';
 /** The scan's applicant is fifteen: born on 10 March 2011. */
 const TODAY = { year: 2026, month: 8, day: 31 };
 
@@ -59,18 +56,8 @@ function setUp(
   firstRoute = '/',
   protocolVersion: number | null = PROTOCOL_VERSION,
 ) {
-  const hostWindow = new FakeHostWindow();
-  const moduleWindow = new FakeModuleWindow();
-  const hostEvents: HostEvent[] = [];
+  const { host, events: hostEvents, moduleWindow, fromModule } = fakeReferenceHost(TODAY);
   const events: FlowEvent[] = [];
-  const host = new ReferenceHost({
-    hostWindow,
-    moduleWindow,
-    moduleOrigin: ORIGIN,
-    channelPrefix: 'embra',
-    today: () => TODAY,
-    listener: (event) => hostEvents.push(event),
-  });
   const flow = new ApplicationFlow(host, {
     today: () => TODAY,
     listener: (event) => events.push(event),
@@ -78,9 +65,6 @@ function setUp(
   });
   let id = 0;
   let answered = 0;
-  const fromModule = (data: unknown): void => {
-    hostWindow.deliver(moduleWindow, ORIGIN, data);
-  };
   const hostCalls = (): CallEnvelope[] =>
     moduleWindow.posted
       .map(({ message }) => message as CallEnvelope | { readonly type: 'reply' })

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { CallEnvelope, ReplyEnvelope } from '../../src/platform/protocol.ts';
 import { HostBridge, ModuleGone, REPLY_POLICIES, describeValue } from './host_bridge.ts';
 import type { BridgeEvent, ReplyOutcome, ReplyPolicy } from './host_bridge.ts';
-import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
+import { FakeModuleWindow, MODULE_ORIGIN, fakeWindows, settled } from './fake_windows.ts';
 
-const ORIGIN = 'http://localhost:5173';
+const ORIGIN = MODULE_ORIGIN;
 
 function setUp(policy: ReplyPolicy = REPLY_POLICIES.text) {
-  const hostWindow = new FakeHostWindow();
-  const moduleWindow = new FakeModuleWindow();
+  const windows = fakeWindows();
+  const { hostWindow, moduleWindow } = windows;
   const events: BridgeEvent[] = [];
   const bridge = new HostBridge({
     hostWindow,
@@ -17,10 +17,7 @@ function setUp(policy: ReplyPolicy = REPLY_POLICIES.text) {
     policy,
     listener: (event) => events.push(event),
   });
-  const fromModule = (data: unknown): void => {
-    hostWindow.deliver(moduleWindow, ORIGIN, data);
-  };
-  return { bridge, hostWindow, moduleWindow, events, fromModule };
+  return { ...windows, bridge, events };
 }
 
 const openOcr: CallEnvelope = {

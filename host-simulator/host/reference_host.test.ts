@@ -6,31 +6,14 @@ import { PROTOCOL_VERSION } from '../../src/platform/protocol.ts';
 import type { CallEnvelope } from '../../src/platform/protocol.ts';
 import { CHANNEL_IDS, screensOnChannel, SCREENS } from '../../src/platform/screen_registry.ts';
 import type { SaveHKIDData } from '../../src/platform/protocol.ts';
-import { FakeHostWindow, FakeModuleWindow, settled } from './fake_windows.ts';
-import { ReferenceHost, exampleAnswering, readReady, screenCallOf } from './reference_host.ts';
+import { fakeReferenceHost, settled } from './fake_windows.ts';
+import { exampleAnswering, readReady, screenCallOf } from './reference_host.ts';
 import type { HostEvent, ReferenceHostOptions } from './reference_host.ts';
 
-const ORIGIN = 'http://localhost:5173';
 const TODAY = { year: 2026, month: 8, day: 31 };
 
 function setUp(options: Partial<ReferenceHostOptions> = {}) {
-  const hostWindow = new FakeHostWindow();
-  const moduleWindow = new FakeModuleWindow();
-  const events: HostEvent[] = [];
-  const host = new ReferenceHost({
-    hostWindow,
-    moduleWindow,
-    moduleOrigin: ORIGIN,
-    channelPrefix: 'embra',
-    today: () => TODAY,
-    listener: (event) => events.push(event),
-    ...options,
-  });
-  const fromModule = (data: unknown): void => {
-    hostWindow.deliver(moduleWindow, ORIGIN, data);
-  };
-  const posted = (): unknown[] => moduleWindow.posted.map(({ message }) => message);
-  return { host, moduleWindow, events, fromModule, posted };
+  return fakeReferenceHost(TODAY, options);
 }
 
 /** The events as short lines, envelopes as "direction type #id method". */

@@ -160,6 +160,21 @@ export const ADULT_WITH_PASSPORT: Applicant = {
   parent: null,
 };
 
+/** The same applicant writing the mailing address in the other writing, or in this one. */
+export function writingAddressIn(applicant: Applicant, writtenIn: DisplayLanguage): Applicant {
+  return { ...applicant, address: { ...applicant.address, writtenIn } };
+}
+
+/**
+ * The same applicant under 18 with the parent changed as said: giving the name in the other
+ * language, or another relationship. Throws for an applicant of 18 or more, who has none.
+ */
+export function withParent(applicant: Applicant, change: Partial<Parent>): Applicant {
+  const { parent } = applicant;
+  if (parent === null) throw new Error('An applicant of 18 or more has no parent to change.');
+  return { ...applicant, parent: { ...parent, ...change } };
+}
+
 /** "YYYY-MM-DD". */
 export function dateOfBirth({ born }: Applicant, today: CalendarDate): string {
   return formatIsoDate({ year: today.year - born.yearsAgo, month: born.month, day: born.day });

@@ -27,24 +27,65 @@ export function findChromium(env = process.env) {
   );
 }
 
+/** Every Chromium started here: no GPU, and none of the background traffic a closed network refuses. */
+const QUIET = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /**
- * Headless Chromium without the background traffic a closed network refuses.
- *
- * @returns {Promise<import('playwright-core').Browser>}
+ * Rendering that draws the same pixels from the same page on every run and machine: software
+ * raster without the CPU-specific paths Skia would pick at run time, sRGB whatever the display,
+ * greyscale unhinted glyphs at whole positions, and no work left for the compositor after a
+ * frame is drawn.
  */
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
+export const PICTURE_FLAGS = [
+  '--force-color-profile=srgb',
+  '--disable-skia-runtime-opts',
+  '--disable-gpu-rasterization',
+  '--disable-lcd-text',
+  '--disable-font-subpixel-positioning',
+  '--font-render-hinting=none',
+  '--disable-partial-raster',
+  '--disable-threaded-animation',
+  '--disable-threaded-scrolling',
+  '--disable-smooth-scrolling',
+  '--disable-checker-imaging',
+  '--run-all-compositor-stages-before-draw',
+  '--hide-scrollbars',
+];
+
+/**
+ * How Chromium is started: headless, without the background traffic a closed network refuses;
+ * for pictures, with the rendering of PICTURE_FLAGS and the environment given (a fontconfig of
+ * its own).
+ *
+ * @param {{ pictures?: { env: Record<string, string> } }} [options]
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {import('playwright-core').LaunchOptions}
+ */
+export function chromiumLaunchOptions(options = {}, env = process.env) {
+  const { pictures } = options;
+  return {
+    executablePath: findChromium(env),
     headless: true,
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+    args: pictures === undefined ? [...QUIET] : [...QUIET, ...PICTURE_FLAGS],
+    ...(pictures === undefined ? {} : { env: { ...env, ...pictures.env } }),
+  };
+}
+
+/**
+ * Headless Chromium as chromiumLaunchOptions says.
+ *
+ * @param {{ pictures?: { env: Record<string, string> } }} [options]
+ * @returns {Promise<import('playwright-core').Browser>}
+ */
+export function launchChromium(options = {}) {
+  return chromium.launch(chromiumLaunchOptions(options));
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { orderedHead } from './page_head.ts';
+import { orderedHead, withModulePage } from './page_head.ts';
 
 /** A page's head as Vite writes it: its entry script, then the style sheets the entry imports. */
 const WRITTEN = [
@@ -53,5 +54,39 @@ describe("the page's head", () => {
     ['a style sheet missing', { ...ENTRY, styleSheets: ['assets/gone.css'] }],
   ])('refuses a page with %s', (_case, entry) => {
     expect(() => orderedHead(WRITTEN, entry)).toThrow(/no module script and style sheets/);
+  });
+});
+
+describe("a page built with the module page's head", () => {
+  const modulePage = readFileSync('index.html', 'utf8');
+  const own =
+    '<!doctype html>\n<!-- its own -->\n<script type="module" src="./peer.tsx"></script>\n';
+
+  it("is the module's source page whole, its one script the other page's", () => {
+    const page = withModulePage(modulePage, own);
+    expect(page).toBe(
+      modulePage.replace(
+        '<script type="module" src="./src/page.ts"></script>',
+        '<script type="module" src="./peer.tsx"></script>',
+      ),
+    );
+    expect(page).not.toContain('its own');
+    expect(page).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it.each([
+    ['no script of its own', '<!doctype html>\n<p>peer</p>'],
+    [
+      'two scripts of its own',
+      '<script type="module" src="./a.tsx"></script><script type="module" src="./b.tsx"></script>',
+    ],
+  ])('refuses a page with %s', (_case, page) => {
+    expect(() => withModulePage(modulePage, page)).toThrow(/exactly one module script of its own/);
+  });
+
+  it('refuses a module page without its one script', () => {
+    expect(() => withModulePage('<html><head></head></html>', own)).toThrow(
+      /module page must have exactly one module script/,
+    );
   });
 });

@@ -9,6 +9,7 @@
  * both elements itself, each on a line of its own, the script first and without a way to add
  * an attribute, so they are changed in what it wrote.
  */
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /** The files of the page's entry, as Vite's bundle names them. */
@@ -65,6 +66,53 @@ export function pageHead(): Plugin {
           script: chunk.fileName,
           styleSheets: [...(chunk.viteMetadata?.importedCss ?? [])],
         });
+      },
+    },
+  };
+}
+
+/** A page's module script elements, as written in its source. */
+function moduleScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*>\s*<\/script>/g)].map(
+    ([element]) => element,
+  );
+}
+
+/**
+ * Another page with the module page's own head and body, its policy, viewport and title among
+ * them, and only its script of its own: the module page's one module script replaced by the one
+ * the other page names. Throws unless each page has exactly one.
+ */
+export function withModulePage(modulePage: string, ownPage: string): string {
+  const [moduleScript, ...moreInModule] = moduleScripts(modulePage);
+  const [ownScript, ...moreOwn] = moduleScripts(ownPage);
+  if (moduleScript === undefined || moreInModule.length > 0) {
+    throw new Error(
+      'The module page must have exactly one module script for another page to take its place.',
+    );
+  }
+  if (ownScript === undefined || moreOwn.length > 0) {
+    throw new Error(
+      'A page that takes the module page must name exactly one module script of its own.',
+    );
+  }
+  return modulePage.replace(moduleScript, () => ownScript);
+}
+
+/**
+ * For a page of the benchmark built beside the module: its page becomes the module's source
+ * page (index.html) with the page's own script in it, before Vite reads the page for its
+ * script, so that the two cannot differ in anything else. The module's page head plugin then
+ * orders the built head as the module's.
+ */
+export function modulePageOf(modulePagePath: string): Plugin {
+  return {
+    name: 'embra-module-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return withModulePage(readFileSync(modulePagePath, 'utf8'), html);
       },
     },
   };

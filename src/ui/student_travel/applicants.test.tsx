@@ -8,7 +8,13 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { example } from './screen_examples.ts';
-import { ADULT_WITH_PASSPORT, UNDER_18, answersOf } from '../../examples/applicant.ts';
+import {
+  ADULT_WITH_PASSPORT,
+  UNDER_18,
+  answersOf,
+  withParent,
+  writingAddressIn,
+} from '../../examples/applicant.ts';
 import type { Answers, Applicant } from '../../examples/applicant.ts';
 import { localDate } from '../../platform/calendar.ts';
 import type { DisplayLanguage, ScreenName } from '../../platform/screen_registry.ts';
@@ -24,15 +30,9 @@ beforeEach(() => {
 
 const TODAY = localDate(EXAMPLE_NOW);
 
-/** The applicant under 18 giving the address in the other writing. */
-const WRITING_IN_ENGLISH: Applicant = {
-  ...UNDER_18,
-  address: { ...UNDER_18.address, writtenIn: 'english' },
-};
-const PARENT_IN_CHINESE: Applicant = {
-  ...UNDER_18,
-  parent: UNDER_18.parent && { ...UNDER_18.parent, givesNameIn: 'chinese' },
-};
+/** The applicant under 18 giving the address in the other writing, the parent's name too. */
+const WRITING_IN_ENGLISH = writingAddressIn(UNDER_18, 'english');
+const PARENT_IN_CHINESE = withParent(UNDER_18, { givesNameIn: 'chinese' });
 
 /** An example, whose applicant's answers its screen sends on Next under these methods. */
 const CASES: readonly (readonly [ScreenName, string, Applicant, readonly (keyof Answers)[]])[] = [

@@ -4,12 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, installNavigationChannel } from '../../main.tsx';
 import { FakeHost, settle } from '../../test_support/fake_host.ts';
 import { channel, testModule } from '../../test_support/render_screen.tsx';
+import { REGIONS, SCHOOL_TYPES, listResponse } from '../../examples/hong_kong_lists.ts';
 
 afterEach(cleanup);
 
 const NAVIGATION = 'embra/navigation';
-const list = (...entries: [string, string][]): string =>
-  JSON.stringify({ repsonseList: entries.map(([text, value]) => ({ text, value })) });
 const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 /** A screen's press that waits for a reply with a follow-up, and how the screen gets there. */
@@ -44,8 +43,8 @@ const WAITING: Readonly<Record<string, Waiting>> = {
     method: 'requestSchoolListData',
     press: async (host) => {
       const school = channel('school_info_page');
-      await host.call(school, 'getSchoolTypes', list(['Secondary school', 'SEC']));
-      await host.call(school, 'getRegions', list(['Kowloon', 'KLN']));
+      await host.call(school, 'getSchoolTypes', listResponse([SCHOOL_TYPES.SEC], 'english'));
+      await host.call(school, 'getRegions', listResponse([REGIONS.KLN], 'english'));
       for (const [label, text] of [
         ['school_info_school_type_label', 'Secondary school'],
         ['school_info_school_region_label', 'Kowloon'],

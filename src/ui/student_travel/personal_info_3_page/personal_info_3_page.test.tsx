@@ -8,17 +8,16 @@ import { FakeHost, settle } from '../../../test_support/fake_host.ts';
 import type { HostAnswer } from '../../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../../test_support/render_screen.tsx';
 import { PersonalInfo3Page } from './personal_info_3_page.tsx';
+import { DISTRICTS, REGIONS, listResponse } from '../../../examples/hong_kong_lists.ts';
 
 afterEach(cleanup);
 
 const ADDRESS = channel('personal_info_3_page');
-const list = (...entries: [string, string][]): string =>
-  JSON.stringify({ repsonseList: entries.map(([text, value]) => ({ text, value })) });
 const LISTS: readonly [string, string][] = [
-  ['getRegionsEn', list(['Hong Kong Island', 'HK'], ['Kowloon', 'KLN'])],
-  ['getRegionsCh', list(['香港島', 'HK'], ['九龍', 'KLN'])],
-  ['getDistrictEn', list(['Wan Chai', 'WC'], ['Kowloon City', 'KC'])],
-  ['getDistrictCh', list(['灣仔區', 'WC'], ['九龍城區', 'KC'])],
+  ['getRegionsEn', listResponse([REGIONS.HK, REGIONS.KLN], 'english')],
+  ['getRegionsCh', listResponse([REGIONS.HK, REGIONS.KLN], 'chinese')],
+  ['getDistrictEn', listResponse([DISTRICTS.WC, DISTRICTS.KC], 'english')],
+  ['getDistrictCh', listResponse([DISTRICTS.WC, DISTRICTS.KC], 'chinese')],
 ];
 
 const line = (n: 1 | 2 | 3) =>
@@ -131,7 +130,10 @@ describe('the mailing address screen', () => {
     ['a number', [3]],
     ['text that is not JSON', ['{"repsonseList": [']],
     ['a response without a list', ['{}']],
-    ['an entry without a value', [list(['Sha Tin', 'ST']).replace(',"value":"ST"', '')]],
+    [
+      'an entry without a value',
+      [listResponse([DISTRICTS.ST], 'english').replace(',"value":"ST"', '')],
+    ],
   ])('refuses a list with %s, and changes nothing', async (_case, args) => {
     const { host } = await withLists();
     fireEvent.change(district(), { target: { value: 'Kowloon City' } });
@@ -144,7 +146,9 @@ describe('the mailing address screen', () => {
   it('answers other methods and a list in the other language without a visible change', async () => {
     const { host } = await withLists();
     const before = [offered(district()), offered(region())];
-    expect(await host.call(ADDRESS, 'getDistrictCh', list(['沙田區', 'ST']))).toMatchObject({
+    expect(
+      await host.call(ADDRESS, 'getDistrictCh', listResponse([DISTRICTS.ST], 'chinese')),
+    ).toMatchObject({
       result: null,
     });
     expect(await host.call(ADDRESS, 'getSchoolList', 5)).toMatchObject({ result: null });
@@ -241,7 +245,7 @@ describe('the mailing address screen', () => {
   it('shows no choice for a list that lost the chosen text, and sends its name as null', async () => {
     const { host } = await withLists();
     await fillIn();
-    await host.call(ADDRESS, 'getDistrictEn', list(['Eastern', 'E']));
+    await host.call(ADDRESS, 'getDistrictEn', listResponse([DISTRICTS.E], 'english'));
     expect(district().value).toBe('');
     expect(offered(district())).toEqual([NOT_CHOSEN, 'Eastern']);
     fireEvent.click(next());

@@ -15,18 +15,17 @@ import {
   typeLine,
 } from './personal_info_3_page_rules.ts';
 import type { AddressLine, PersonalInfo3State } from './personal_info_3_page_rules.ts';
+import { DISTRICTS, REGIONS, listResponse } from '../../../examples/hong_kong_lists.ts';
+import { listOf } from '../../../test_support/host_lists.ts';
 
 const CHARACTER = 'personal_info_3_addr_character_warning';
 const LENGTH = 'personal_info_3_addr_length_warning';
 const BLANK = 'must_not_be_blank';
 
-const list = (...entries: [string, string][]): string =>
-  JSON.stringify({ repsonseList: entries.map(([text, value]) => ({ text, value })) });
-
-const REGIONS_EN = list(['Hong Kong Island', 'HK'], ['Kowloon', 'KLN']);
-const REGIONS_CH = list(['香港島', 'HK'], ['九龍', 'KLN']);
-const DISTRICTS_EN = list(['Wan Chai', 'WC'], ['Kowloon City', 'KC']);
-const DISTRICTS_CH = list(['灣仔區', 'WC'], ['九龍城區', 'KC']);
+const REGIONS_EN = listResponse([REGIONS.HK, REGIONS.KLN], 'english');
+const REGIONS_CH = listResponse([REGIONS.HK, REGIONS.KLN], 'chinese');
+const DISTRICTS_EN = listResponse([DISTRICTS.WC, DISTRICTS.KC], 'english');
+const DISTRICTS_CH = listResponse([DISTRICTS.WC, DISTRICTS.KC], 'chinese');
 
 /** A host list as the screen kind hands it to the screen: read whole, with its registry tables. */
 function takeOverList(
@@ -206,7 +205,7 @@ describe('a host list', () => {
       const state = takeOverList(
         withLists(language),
         method,
-        list(['Kowloon', 'KLN'], ['九龍', 'KLN']),
+        listOf(['Kowloon', 'KLN'], ['九龍', 'KLN']),
         language,
       );
       expect([...state.regionOptions.keys()]).toEqual(offered);
@@ -216,7 +215,7 @@ describe('a host list', () => {
 
   it('empties its tables when it is empty, and keeps the choice', () => {
     const chosen = choose(withLists('english'), 'regionStr', 'Kowloon');
-    const state = takeOverList(chosen, 'getRegionsEn', list(), 'english');
+    const state = takeOverList(chosen, 'getRegionsEn', listOf(), 'english');
     expect(state.regionOptions.size).toBe(0);
     expect(state.regionNamesEn.size).toBe(0);
     expect(state.regionStr).toBe('Kowloon');
@@ -276,7 +275,12 @@ describe('the answers', () => {
       district: 'Kowloon City',
     });
     // A list that no longer holds the chosen text: the choice stays, its name goes.
-    const replaced = takeOverList(state, 'getDistrictCh', list(['灣仔區', 'WC']), 'chinese');
+    const replaced = takeOverList(
+      state,
+      'getDistrictCh',
+      listResponse([DISTRICTS.WC], 'chinese'),
+      'chinese',
+    );
     expect(savePersonalInfo3(replaced)).toMatchObject({ district: null, districtStr: '九龍城區' });
   });
 });

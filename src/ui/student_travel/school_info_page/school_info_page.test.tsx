@@ -8,16 +8,21 @@ import { FakeHost, settle } from '../../../test_support/fake_host.ts';
 import type { HostAnswer } from '../../../test_support/fake_host.ts';
 import { channel, renderScreen } from '../../../test_support/render_screen.tsx';
 import { SchoolInfoPage } from './school_info_page.tsx';
+import {
+  REGIONS as HONG_KONG_REGIONS,
+  SCHOOL_TYPES,
+  form as schoolForm,
+  listResponse,
+} from '../../../examples/hong_kong_lists.ts';
+import { listOf } from '../../../test_support/host_lists.ts';
 
 afterEach(cleanup);
 
 const SCHOOL = channel('school_info_page');
-const list = (...entries: [string, string][]): string =>
-  JSON.stringify({ repsonseList: entries.map(([text, value]) => ({ text, value })) });
-const TYPES = list(['Secondary school', 'SEC'], ['University', 'UNI'], ['Special school', 'SPL']);
-const REGIONS = list(['Kowloon', 'KLN'], ['New Territories', 'NT']);
-const SCHOOLS = list(['Lion Rock College', 'KLN01'], ['Kowloon Bay College', 'KLN02']);
-const FORMS = list(['Form 3', '3'], ['Form 4', '4']);
+const TYPES = listResponse([SCHOOL_TYPES.SEC, SCHOOL_TYPES.UNI, SCHOOL_TYPES.SPL], 'english');
+const REGIONS = listResponse([HONG_KONG_REGIONS.KLN, HONG_KONG_REGIONS.NT], 'english');
+const SCHOOLS = listOf(['Lion Rock College', 'KLN01'], ['Kowloon Bay College', 'KLN02']);
+const FORMS = listResponse([schoolForm(3), schoolForm(4)], 'english');
 
 const select = (name: string) => screen.getByRole<HTMLSelectElement>('combobox', { name });
 const type = () => select('school_info_school_type_label');
@@ -212,7 +217,7 @@ describe('the school screen’s second stage', () => {
 
   it('sends nothing, and changes nothing, for a form whose value is no number', async () => {
     const { host } = await secondStage();
-    await host.call(SCHOOL, 'getGradeList', list(['Form 3', 'F3']));
+    await host.call(SCHOOL, 'getGradeList', listOf(['Form 3', 'F3']));
     choose(school(), 'Kowloon Bay College');
     choose(form(), 'Form 3');
     fireEvent.input(schoolClass(), { target: { value: 'B' } });
@@ -231,7 +236,7 @@ describe('the school screen’s second stage', () => {
   it('shows no choice for a list that lost the chosen text', async () => {
     const { host } = await secondStage();
     choose(school(), 'Kowloon Bay College');
-    await host.call(SCHOOL, 'getSchoolList', list(['Tolo College', 'NT01']));
+    await host.call(SCHOOL, 'getSchoolList', listOf(['Tolo College', 'NT01']));
     expect(school().value).toBe('');
   });
 
@@ -342,14 +347,14 @@ describe('the school screen’s regions', () => {
     // After the empty choice, which says that nothing is chosen.
     const offered = () => [...region().options].map((option) => option.text);
     const empty = 'not_chosen';
-    expect(await host.call(SCHOOL, 'getRegionsEn', list(['Islands', 'IS']))).toMatchObject({
+    expect(await host.call(SCHOOL, 'getRegionsEn', listOf(['Islands', 'IS']))).toMatchObject({
       result: null,
     });
     expect(await host.call(SCHOOL, 'getRegionsEn', 5)).toMatchObject({ result: null });
     expect(offered()).toEqual([empty, 'Kowloon', 'New Territories']);
-    await host.call(SCHOOL, 'getRegionsCh', list(['九龍', 'KLN']));
+    await host.call(SCHOOL, 'getRegionsCh', listResponse([HONG_KONG_REGIONS.KLN], 'chinese'));
     expect(offered()).toEqual([empty, '九龍']);
-    await host.call(SCHOOL, 'getRegions', list(['新界', 'NT']));
+    await host.call(SCHOOL, 'getRegions', listResponse([HONG_KONG_REGIONS.NT], 'chinese'));
     expect(offered()).toEqual([empty, '新界']);
   });
 });

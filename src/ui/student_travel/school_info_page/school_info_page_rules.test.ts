@@ -17,14 +17,13 @@ import {
   takeOverList as takeOver,
 } from './school_info_page_rules.ts';
 import type { SchoolInfoState, SchoolKind } from './school_info_page_rules.ts';
+import { REGIONS, listResponse } from '../../../examples/hong_kong_lists.ts';
+import { listOf } from '../../../test_support/host_lists.ts';
 
 const BLANK = 'must_not_be_blank';
 const LENGTH = 'school_info_faculty_length_warning';
 
-const list = (...entries: [string, string][]): string =>
-  JSON.stringify({ repsonseList: entries.map(([text, value]) => ({ text, value })) });
-
-const TYPES = list(
+const TYPES = listOf(
   ['Secondary school', 'SEC'],
   ['University', 'UNI'],
   ['Special school', 'SPL'],
@@ -44,9 +43,9 @@ function takeOverList(
 
 function withLists(state = initialSchoolInfoState): SchoolInfoState {
   let next = takeOverList(state, 'getSchoolTypes', TYPES);
-  next = takeOverList(next, 'getRegions', list(['Kowloon', 'KLN'], ['New Territories', 'NT']));
-  next = takeOverList(next, 'getSchoolList', list(['Lion Rock College', 'KLN01']));
-  return takeOverList(next, 'getGradeList', list(['Form 3', '3'], ['Form 4', '04']));
+  next = takeOverList(next, 'getRegions', listResponse([REGIONS.KLN, REGIONS.NT], 'english'));
+  next = takeOverList(next, 'getSchoolList', listOf(['Lion Rock College', 'KLN01']));
+  return takeOverList(next, 'getGradeList', listOf(['Form 3', '3'], ['Form 4', '04']));
 }
 
 /** Type and region chosen, the host's reply in: the second stage, empty. */
@@ -247,10 +246,10 @@ describe('the stages', () => {
 describe('a host list', () => {
   it('replaces its table and keeps the chosen text', () => {
     const stage = change(secondStage(), { schoolName: 'Lion Rock College' });
-    const replaced = takeOverList(stage, 'getSchoolList', list(['Tolo College', 'NT01']));
+    const replaced = takeOverList(stage, 'getSchoolList', listOf(['Tolo College', 'NT01']));
     expect([...replaced.schoolOptions]).toEqual([['Tolo College', 'NT01']]);
     expect(replaced.schoolName).toBe('Lion Rock College');
-    expect(takeOverList(replaced, 'getSchoolList', list()).schoolOptions.size).toBe(0);
+    expect(takeOverList(replaced, 'getSchoolList', listOf()).schoolOptions.size).toBe(0);
   });
 
   it.each([
@@ -260,7 +259,7 @@ describe('a host list', () => {
     ['getGradeList', 'gradeOptions'],
     ['getSchoolTypes', 'schoolTypeOptions'],
   ] as const)('%s fills %s', (method, table) => {
-    expect([...takeOverList(withLists(), method, list(['A', 'a']))[table]]).toEqual([['A', 'a']]);
+    expect([...takeOverList(withLists(), method, listOf(['A', 'a']))[table]]).toEqual([['A', 'a']]);
   });
 });
 
@@ -319,7 +318,7 @@ describe('the answers', () => {
   it('send a touched field that was emptied as an empty text, and a lost school’s code as null', () => {
     let stage = change(secondStage('Special school'), { schoolClass: 'A' });
     stage = change(change(stage, { schoolClass: '' }), { faculty: 'Arts' });
-    stage = takeOverList({ ...stage, schoolName: 'Closed College' }, 'getSchoolList', list());
+    stage = takeOverList({ ...stage, schoolName: 'Closed College' }, 'getSchoolList', listOf());
     expect(saveSchoolData(stage)).toMatchObject({
       schoolCode: null,
       schoolName: 'Closed College',
@@ -330,7 +329,7 @@ describe('the answers', () => {
 
   /** The types list again, the chosen type's code changed: the second stage asks otherwise. */
   const retyped = (state: SchoolInfoState, code: string) =>
-    takeOverList(state, 'getSchoolTypes', list([state.schoolTypesStr ?? '', code]));
+    takeOverList(state, 'getSchoolTypes', listOf([state.schoolTypesStr ?? '', code]));
 
   it.each([
     [
@@ -347,7 +346,7 @@ describe('the answers', () => {
       () => {
         let stage = change(secondStage(), { schoolName: 'Lion Rock College' });
         stage = change(stage, { gradeStr: 'Form 3' });
-        stage = takeOverList(stage, 'getGradeList', list(['Form 3', 'F3']));
+        stage = takeOverList(stage, 'getGradeList', listOf(['Form 3', 'F3']));
         return change(retyped(stage, 'UNI'), { faculty: 'Arts' });
       },
       { grade: null, gradeStr: null, schoolClass: null, faculty: 'Arts' },
@@ -366,8 +365,8 @@ describe('the answers', () => {
   });
 
   it.each([
-    ['a form value that is no decimal integer', list(['Form 3', 'F3'])],
-    ['a form the list no longer holds', list(['Form 5', '5'])],
+    ['a form value that is no decimal integer', listOf(['Form 3', 'F3'])],
+    ['a form the list no longer holds', listOf(['Form 5', '5'])],
   ])('fail on %s', (_case, forms) => {
     const stage = change(secondStage(), { gradeStr: 'Form 3' });
     expect(() => saveSchoolData(takeOverList(stage, 'getGradeList', forms))).toThrow(
