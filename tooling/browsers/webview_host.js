@@ -19,6 +19,7 @@
  * - { command: "draws" }: the view's draws since the last decision, each the milliseconds from
  *   it and a hash of what the window then showed where the view is, and the decision's time on
  *   the wall clock, which the page's clock shares; recording stops;
+ * - { command: "close" }: the view and its window go, and with them its web process;
  * - { command: "evaluate", script }: runs a function body in the page and awaits what it
  *   returns; the result holds its JSON text, absent for undefined;
  * - { command: "deliver", texts }: hands the module the host's JSON texts, all in one script
@@ -414,6 +415,10 @@ function run(line) {
       reveal({ id, texts: command.texts });
     } else if (command.command === 'draws') {
       draws({ id });
+    } else if (command.command === 'close') {
+      current?.window.destroy();
+      current = null;
+      emit({ event: 'result', id });
     } else if (command.command === 'evaluate' && typeof command.script === 'string') {
       evaluate({ id, script: command.script });
     } else if (command.command === 'deliver' && texts) {
