@@ -271,11 +271,14 @@ const PLACES = /** @type {Readonly<Record<string, string>>} */ ({
   transparent: 'transparent',
 });
 
-/** @param {string} path "behind", or "behind cpu" where WebKit paints without the GPU */
+/** @param {string} path "behind", "behind cpu" where WebKit paints without the GPU, "behind at-route" */
 function pathLabel(path) {
-  const [placement = '', rendering] = path.split(' ');
-  const place = PLACES[placement] ?? placement;
-  return rendering === 'cpu' ? `${place}, painting on the CPU` : place;
+  const [placement = '', ...options] = path.split(' ');
+  return [
+    PLACES[placement] ?? placement,
+    ...(options.includes('cpu') ? ['painting on the CPU'] : []),
+    ...(options.includes('at-route') ? ['already at the screen'] : []),
+  ].join(', ');
 }
 
 /**
@@ -307,7 +310,7 @@ function webviewRows(raw, { route, cold, warm, memory }) {
     const times = medianEstimate(figures(raw, module, 'ms'));
     rows.push(
       ratioRow(raw, {
-        goal: `${host} warm ${pathLabel(path)}, tap to / → ${route} shown`,
+        goal: `${host} warm ${pathLabel(path)}, tap to ${path.includes('at-route') ? '' : '/ → '}${route} shown`,
         module,
         limit,
         key: 'ms',

@@ -46,7 +46,8 @@ const REQUEST_MS = 5000;
 
 /**
  * @typedef {import('../../tooling/browsers/native_host.mjs').HostEvent} HostEvent
- * @typedef {{ placement: string, rendering: 'default' | 'cpu' }} WarmPath
+ * @typedef {{ placement: string, rendering: 'default' | 'cpu', atRoute: boolean }} WarmPath
+ *   `atRoute`: the view waits at the screen the tap shows, which the tap only reveals
  * @typedef {{ channel: string, method: string, id: number }} ModuleCall
  * @typedef {import('../../bench/webview_application.ts').ApplicationStep} ApplicationStep
  */
@@ -67,17 +68,20 @@ export function shownAt(draws) {
   return /** @type {readonly [number, number]} */ (draws[first])[0];
 }
 
+/** A warm path's options after its placement, as they are named. */
+const OPTIONS = /** @type {const} */ (['cpu', 'at-route']);
+
 /**
- * A warm path's name in case names and in the table: its placement, and "cpu" where WebKit
- * paints without the GPU.
+ * A warm path's name in case names and in the table: its placement, "cpu" where WebKit paints
+ * without the GPU, "at-route" where the view waits at the screen itself.
  *
  * @param {WarmPath} path
  */
-export const pathName = ({ placement, rendering }) =>
-  rendering === 'cpu' ? `${placement} cpu` : placement;
+export const pathName = ({ placement, rendering, atRoute }) =>
+  [placement, ...(rendering === 'cpu' ? ['cpu'] : []), ...(atRoute ? ['at-route'] : [])].join(' ');
 
 /**
- * The warm paths named in a list such as "behind,window,behind:cpu".
+ * The warm paths named in a list such as "behind,window,behind:cpu,behind:at-route".
  *
  * @param {string} list
  * @param {readonly string[]} placements those the host program has
@@ -89,13 +93,20 @@ export function warmPaths(list, placements) {
     .map((item) => item.trim())
     .filter((item) => item !== '')
     .map((item) => {
-      const [placement = '', rendering = 'default'] = item.split(':');
-      if (!placements.includes(placement) || !['default', 'cpu'].includes(rendering)) {
+      const [placement = '', ...options] = item.split(':');
+      if (
+        !placements.includes(placement) ||
+        options.some((option) => !(/** @type {readonly string[]} */ (OPTIONS).includes(option)))
+      ) {
         throw new Error(
-          `A warm path is a placement (${placements.join(', ')}), with ":cpu" for WebKit painting without the GPU; not "${item}".`,
+          `A warm path is a placement (${placements.join(', ')}), with ":cpu" for WebKit painting without the GPU and ":at-route" for a view waiting at the screen itself; not "${item}".`,
         );
       }
-      return { placement, rendering: rendering === 'cpu' ? 'cpu' : 'default' };
+      return {
+        placement,
+        rendering: options.includes('cpu') ? 'cpu' : 'default',
+        atRoute: options.includes('at-route'),
+      };
     });
 }
 
@@ -378,6 +389,13 @@ export async function coldToShown(host, side) {
 export async function warmToShown(host, side, path, navigation) {
   await waitingView(host, side, path);
   await sleep(WAITING_MS);
+  if (path.atRoute) {
+    const { revealed } = await host.reveal([]);
+    await sleep(WARM_SETTLE_MS);
+    const { draws } = await host.draws();
+    await host.close();
+    return { ms: shownAt(draws), revealed, draws: draws.length };
+  }
   await host.evaluate(PROBE);
   const { revealed, sent } = await host.reveal([
     host.hostCall(navigation, 'pushRoute', WEBVIEW_ROUTE),
@@ -404,7 +422,8 @@ export async function warmToShown(host, side, path, navigation) {
 
 /**
  * A view made and left waiting: the module at "/" once it has said "ready", or the static
- * agreement page with the next screen parsed.
+ * agreement page with the next screen parsed; or, for a path at the route, the module at the
+ * route once ready, or that screen's static copy.
  *
  * @param {WebViewBench} host
  * @param {'module' | 'static'} side
@@ -413,8 +432,10 @@ export async function warmToShown(host, side, path, navigation) {
 async function waitingView(host, side, path) {
   const how = { placement: path.placement, shown: false, rendering: path.rendering };
   if (side === 'module') {
-    await host.open(modulePage('/'), how);
+    await host.open(modulePage(path.atRoute ? WEBVIEW_ROUTE : '/'), how);
     await host.waitForCall('ready');
+  } else if (path.atRoute) {
+    await host.open(STATIC_SCREEN, how);
   } else {
     await host.open(STATIC_FIRST, how);
     await host.evaluate(prepareShow('hkid_info_page.html'));

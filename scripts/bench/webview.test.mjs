@@ -32,13 +32,14 @@ describe('when the view showed the screen', () => {
 describe('the warm paths asked for', () => {
   const PLACEMENTS = ['window', 'behind'];
 
-  it('are placements, with ":cpu" for WebKit painting without the GPU', () => {
-    const paths = warmPaths('behind, window:cpu,', PLACEMENTS);
+  it('are placements, with ":cpu" for WebKit painting without the GPU and ":at-route" for a view at the screen', () => {
+    const paths = warmPaths('behind, window:cpu,behind:at-route:cpu', PLACEMENTS);
     expect(paths).toEqual([
-      { placement: 'behind', rendering: 'default' },
-      { placement: 'window', rendering: 'cpu' },
+      { placement: 'behind', rendering: 'default', atRoute: false },
+      { placement: 'window', rendering: 'cpu', atRoute: false },
+      { placement: 'behind', rendering: 'cpu', atRoute: true },
     ]);
-    expect(paths.map(pathName)).toEqual(['behind', 'window cpu']);
+    expect(paths.map(pathName)).toEqual(['behind', 'window cpu', 'behind cpu at-route']);
   });
 
   it.each(['aside', 'behind:gpu'])('refuse %s', (list) => {
