@@ -77,9 +77,12 @@ const WEBVIEW_PATHS = warmPaths(
   process.env['BENCH_WEBVIEW_PATHS'] ?? 'behind,behind:cpu',
   WebViewBench.PLACEMENTS,
 );
-/** The warm paths whose kept-warm memory is measured. */
+/**
+ * The warm paths whose kept-warm memory is measured: the benchmark's own, and the hidden window,
+ * which draws nothing until shown and so holds less.
+ */
 const WEBVIEW_MEMORY = warmPaths(
-  process.env['BENCH_WEBVIEW_MEMORY'] ?? 'behind',
+  process.env['BENCH_WEBVIEW_MEMORY'] ?? 'behind,window',
   WebViewBench.PLACEMENTS,
 );
 const CPU_SLOWDOWN = 4;
