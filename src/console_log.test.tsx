@@ -2,10 +2,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from './main.tsx';
-import { ENGLISH, translationBlockId } from './platform/localization.ts';
 import { writeConsoleLines } from './platform/log.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
 import { settle } from './test_support/fake_host.ts';
+import { freshModulePage } from './test_support/module_page.ts';
 
 afterEach(() => {
   writeConsoleLines(true);
@@ -14,13 +14,7 @@ afterEach(() => {
 
 /** The module opened on its own at a document screen, which logs as it first becomes active. */
 async function start(consoleLog: boolean): Promise<void> {
-  document.head.replaceChildren();
-  document.body.innerHTML = '<div id="app"></div>';
-  const table = document.createElement('script');
-  table.type = 'application/json';
-  table.id = translationBlockId(ENGLISH);
-  table.textContent = '{}';
-  document.head.append(table);
+  freshModulePage();
   window.location.hash = '#/agreement_statement';
   await main({ settings: { ...DEFAULT_SETTINGS, consoleLog } });
 }

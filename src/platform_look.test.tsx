@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from './main.tsx';
-import { ENGLISH, translationBlockId } from './platform/localization.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
+import { freshModulePage } from './test_support/module_page.ts';
 
 /** What an iPad's WebView sends by default, as a Mac's Safari does. */
 const MAC =
@@ -21,13 +21,7 @@ async function startOn(userAgent: string, maxTouchPoints: number): Promise<strin
     configurable: true,
     get: () => maxTouchPoints,
   });
-  document.head.replaceChildren();
-  document.body.innerHTML = '<div id="app"></div>';
-  const table = document.createElement('script');
-  table.type = 'application/json';
-  table.id = translationBlockId(ENGLISH);
-  table.textContent = '{}';
-  document.head.append(table);
+  freshModulePage();
   await main({ settings: DEFAULT_SETTINGS });
   return document.documentElement.dataset['platform'];
 }

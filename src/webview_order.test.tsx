@@ -3,11 +3,11 @@ import { screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { main } from './main.tsx';
 import { decodeJson, encodeJson } from './platform/codec.ts';
-import { ENGLISH, translationBlockId } from './platform/localization.ts';
 import { PROTOCOL_VERSION } from './platform/protocol.ts';
 import type { Envelope, ReplyEnvelope } from './platform/protocol.ts';
 import { DEFAULT_SETTINGS } from './platform/settings.ts';
 import type { HostWindow } from './platform/transports.ts';
+import { freshModulePage } from './test_support/module_page.ts';
 
 /**
  * The module in an iOS WebView: its messages go out through the "embra" message handler, and
@@ -28,12 +28,7 @@ async function inIosWebView(): Promise<{
       },
     },
   };
-  document.body.innerHTML = '<div id="app"></div>';
-  const table = document.createElement('script');
-  table.type = 'application/json';
-  table.id = translationBlockId(ENGLISH);
-  table.textContent = '{}';
-  document.head.append(table);
+  freshModulePage();
   await main({ window: win, settings: DEFAULT_SETTINGS });
   return {
     sent,

@@ -21,6 +21,14 @@ export const SMALL_PHONE = { width: 320, height: 568 } as const;
 /** The root's text size at the largest text settings the screens are made for: twice the size. */
 export const LARGE_TEXT = '200%';
 
+/** Each language at the platform's text size and at twice it, as a table of test cases. */
+export const LANGUAGES_AT_TEXT_SIZES = [
+  ['main', '100 %'],
+  ['main', '200 %'],
+  ['mainZh', '100 %'],
+  ['mainZh', '200 %'],
+] as const satisfies readonly (readonly [Entry, string])[];
+
 export interface HostOptions {
   readonly entry?: Entry;
   readonly platform?: 'ios' | 'android';
