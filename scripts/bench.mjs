@@ -69,12 +69,13 @@ const WEBKIT_ROUNDS = Number(process.env['BENCH_WEBKIT_ROUNDS'] ?? 30);
 /** The native host's rounds, 0 for none. */
 const WEBVIEW_ROUNDS = Number(process.env['BENCH_WEBVIEW_ROUNDS'] ?? 30);
 /**
- * The native host's warm paths: where the view waits (a placement of the host program's) and,
- * with ":cpu", WebKit painting without the GPU. The first is the benchmark's own, the fastest
- * of those tried (see docs/performance.md); others may be named to compare.
+ * The native host's warm paths: where the view waits (a placement of the host program's), with
+ * ":cpu" for WebKit painting without the GPU and ":at-route" for a view waiting at the screen
+ * the tap shows. Behind the host's content was the fastest placement of those tried (see
+ * docs/performance.md); others may be named to compare.
  */
 const WEBVIEW_PATHS = warmPaths(
-  process.env['BENCH_WEBVIEW_PATHS'] ?? 'behind,behind:cpu',
+  process.env['BENCH_WEBVIEW_PATHS'] ?? 'behind,behind:cpu,behind:cpu:at-route',
   WebViewBench.PLACEMENTS,
 );
 /**
