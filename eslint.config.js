@@ -166,7 +166,7 @@ export default tseslint.config(
   {
     // The native host program runs in GJS, not Node: it imports GObject bindings (gi://) and
     // GJS's own modules, and has GJS's globals.
-    files: ['e2e/native_host/**/*.js'],
+    files: ['tooling/browsers/webview_host.js'],
     languageOptions: {
       globals: {
         ARGV: 'readonly',

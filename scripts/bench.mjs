@@ -6,15 +6,18 @@
  *   same pictures and no script;
  * - a peer: the agreement screen and the mailing address form built with React and ReactDOM.
  * Then, in rounds of their own, the first paints and the pushes again in WebKit, beside the
- * same static copies. Every goal is a ratio to the static copy (or a bound of its own), judged
+ * same static copies; and, in a native host's WebKit view, the time from the host's tap to the
+ * screen, cold and warm, and the memory of a view kept warm, beside the same host showing the
+ * static copies (scripts/bench/webview.mjs). Every goal is a ratio to the static copy (or a bound of its own), judged
  * by its 95 % interval over the rounds. It prints the goals with their figures, intervals and
  * verdicts, writes the raw figures to bench/results.json and the table into
  * docs/performance.md, and exits non-zero when a goal is missed.
  *
  * `node scripts/bench.mjs --from bench/results.json` measures nothing: it prints the table that
- * a run's raw figures give, as the run printed it.
+ * a run's raw figures give, as the run printed it. A part whose rounds are set to 0 is not
+ * measured, and its figures are kept from the record before (scripts/bench/record.mjs).
  */
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { runnerImport } from 'vite';
 import { launchChromium } from '../tooling/browsers/chromium.mjs';
@@ -34,6 +37,7 @@ import {
   sleep,
   typingIn,
 } from './bench/probes.mjs';
+import { mergeRecord, recordLine } from './bench/record.mjs';
 import { METHOD, goals, markdownTable, textTable } from './bench/report.mjs';
 import {
   startWebKit,
@@ -42,15 +46,46 @@ import {
   webkitPaintOf,
   webkitPushToPaint,
 } from './bench/webkit.mjs';
+import {
+  WEBVIEW_ROUTE,
+  WebViewBench,
+  coldToShown,
+  keptWarmMemory,
+  pathName,
+  warmPaths,
+  warmToShown,
+} from './bench/webview.mjs';
 import { gzippedSize } from '../tooling/build/weight_budget.mjs';
 import { writeGeneratedPart } from '../tooling/docs/generated_part.mjs';
 
 /** The performance record, whose table the run writes anew. */
 const RECORD = 'docs/performance.md';
+/** Every round's raw figures of the latest run, and of the parts it kept. */
+const RESULTS = 'bench/results.json';
 /** Enough for the intervals of the paints to be about ±0.1 wide (see docs/performance.md). */
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 30);
 /** WebKit's rounds, 0 for none. */
 const WEBKIT_ROUNDS = Number(process.env['BENCH_WEBKIT_ROUNDS'] ?? 30);
+/** The native host's rounds, 0 for none. */
+const WEBVIEW_ROUNDS = Number(process.env['BENCH_WEBVIEW_ROUNDS'] ?? 30);
+/**
+ * The native host's warm paths: where the view waits (a placement of the host program's), with
+ * ":cpu" for WebKit painting without the GPU and ":at-route" for a view waiting at the screen
+ * the tap shows. Behind the host's content was the fastest placement of those tried (see
+ * docs/performance.md); others may be named to compare.
+ */
+const WEBVIEW_PATHS = warmPaths(
+  process.env['BENCH_WEBVIEW_PATHS'] ?? 'behind,behind:cpu,behind:cpu:at-route',
+  WebViewBench.PLACEMENTS,
+);
+/**
+ * The warm paths whose kept-warm memory is measured: the benchmark's own, and the hidden window,
+ * which draws nothing until shown and so holds less.
+ */
+const WEBVIEW_MEMORY = warmPaths(
+  process.env['BENCH_WEBVIEW_MEMORY'] ?? 'behind,window',
+  WebViewBench.PLACEMENTS,
+);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 780 };
 const started = Date.now();
@@ -124,11 +159,27 @@ const WEBKIT = {
  * @param {Raw} raw
  * @returns {import('./bench/report.mjs').Plan}
  */
-const planOf = (raw) => ({
-  routes: MEASURED_ROUTES,
-  pushes: PUSHES,
-  webkit: WEBKIT_CASES.every(({ name }) => name in raw) ? WEBKIT : null,
-});
+const planOf = (raw) => {
+  /** @param {string} prefix */
+  const paths = (prefix) =>
+    Object.keys(raw)
+      .filter((name) => name.startsWith(`${prefix} module `))
+      .map((name) => name.slice(`${prefix} module `.length))
+      .filter((path) => `${prefix} static ${path}` in raw);
+  const cold = 'webview cold module' in raw && 'webview cold static' in raw;
+  const warm = paths('webview warm');
+  const memory = paths('webview memory');
+  const chromium = CASES.every(({ name }) => name in raw);
+  return {
+    routes: chromium ? MEASURED_ROUTES : [],
+    pushes: chromium ? PUSHES : [],
+    webkit: WEBKIT_CASES.every(({ name }) => name in raw) ? WEBKIT : null,
+    webview:
+      cold || warm.length > 0 || memory.length > 0
+        ? { route: WEBVIEW_ROUTE, cold, warm, memory }
+        : null,
+  };
+};
 
 const ADDRESS = { example: 'PersonalInfo3Page:with lists', text: 'Flat 3 Block A Lungs' };
 const SCHOOL = { example: 'SchoolInfoPage:second stage', text: 'Form Three Class Bee' };
@@ -283,6 +334,28 @@ const WEBKIT_CASES = [
   ]),
 ];
 
+/**
+ * @typedef {{ name: string, run(host: WebViewBench): Promise<Record<string, unknown>> }} WebViewCase
+ */
+
+/** @type {WebViewCase[]} */
+const WEBVIEW_CASES = [
+  { name: 'webview cold module', run: (host) => coldToShown(host, 'module') },
+  { name: 'webview cold static', run: (host) => coldToShown(host, 'static') },
+  ...WEBVIEW_PATHS.flatMap((path) =>
+    /** @type {const} */ (['module', 'static']).map((side) => ({
+      name: `webview warm ${side} ${pathName(path)}`,
+      run: (/** @type {WebViewBench} */ host) => warmToShown(host, side, path, NAVIGATION),
+    })),
+  ),
+  ...WEBVIEW_MEMORY.flatMap((path) =>
+    /** @type {const} */ (['module', 'static']).map((side) => ({
+      name: `webview memory ${side} ${pathName(path)}`,
+      run: (/** @type {WebViewBench} */ host) => keptWarmMemory(host, side, path, NAVIGATION),
+    })),
+  ),
+];
+
 if (fromFile >= 0) {
   const file = process.argv[fromFile + 1] ?? 'bench/results.json';
   const record =
@@ -331,23 +404,24 @@ async function measure() {
   let webkitVersion = '';
   try {
     await saveStaticCopies(browser, base);
-    await inRounds(
-      CASES,
-      ROUNDS,
-      'Chromium',
-      async (item) => {
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        try {
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          return await item.run(page, cdp, base);
-        } finally {
-          await context.close();
-        }
-      },
-      raw,
-    );
+    if (ROUNDS > 0)
+      await inRounds(
+        CASES,
+        ROUNDS,
+        'Chromium',
+        async (item) => {
+          const context = await browser.newContext({ viewport: VIEWPORT });
+          try {
+            const page = await context.newPage();
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+            return await item.run(page, cdp, base);
+          } finally {
+            await context.close();
+          }
+        },
+        raw,
+      );
     if (WEBKIT_ROUNDS > 0) {
       const webkit = await startWebKit();
       try {
@@ -374,25 +448,57 @@ async function measure() {
     await browser.close();
     await server.close();
   }
+  if (WEBVIEW_ROUNDS > 0) {
+    const host = await WebViewBench.start();
+    try {
+      await inRounds(WEBVIEW_CASES, WEBVIEW_ROUNDS, 'Native host', (item) => item.run(host), raw);
+    } finally {
+      await host.stop();
+    }
+  }
 
   const weights = {
     module: weightOf('dist/assets'),
     peer: weightOf('.build/bench/peer/assets'),
   };
-  const rows = goals(raw, weights, planOf(raw));
   const seconds = Math.round((Date.now() - started) / 1000);
-  const inWebKit =
-    WEBKIT_ROUNDS > 0
-      ? `; ${String(WEBKIT_ROUNDS)} rounds unslowed in WebKitGTK ${webkitVersion}`
-      : '; WebKit not measured';
-  const about =
-    `${String(ROUNDS)} rounds at ${String(CPU_SLOWDOWN)}x CPU in Chromium ${browser.version()}${inWebKit}; ` +
-    `${METHOD}; ${String(cpus().length)} cores, ${String(seconds)} s`;
-  console.log(`${about}\n${textTable(rows)}`);
-  writeFileSync(
-    'bench/results.json',
-    `${JSON.stringify({ date: new Date().toISOString(), about, weights, rows, raw }, null, 1)}\n`,
+  const paths = WEBVIEW_PATHS.map(pathName).join(', ');
+  const merged = mergeRecord(
+    existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : null,
+    {
+      chromium: {
+        cases: CASES.map(({ name }) => name),
+        about:
+          ROUNDS > 0
+            ? `${String(ROUNDS)} rounds at ${String(CPU_SLOWDOWN)}x CPU in Chromium ${browser.version()}`
+            : null,
+      },
+      webkit: {
+        cases: WEBKIT_CASES.map(({ name }) => name),
+        about:
+          WEBKIT_ROUNDS > 0
+            ? `${String(WEBKIT_ROUNDS)} rounds unslowed in WebKitGTK ${webkitVersion}`
+            : null,
+      },
+      webview: {
+        cases: WEBVIEW_CASES.map(({ name }) => name),
+        about:
+          WEBVIEW_ROUNDS > 0
+            ? `${String(WEBVIEW_ROUNDS)} rounds in the native host's WebKit view (warm: ${paths})`
+            : null,
+      },
+    },
+    raw,
   );
+  const rows = goals(merged.raw, weights, planOf(merged.raw));
+  const about = recordLine(
+    merged.parts,
+    METHOD,
+    `${String(cpus().length)} cores, ${String(seconds)} s this run`,
+  );
+  console.log(`${about}\n${textTable(rows)}`);
+  const record = { date: new Date().toISOString(), about, parts: merged.parts, weights, rows };
+  writeFileSync(RESULTS, `${JSON.stringify({ ...record, raw: merged.raw }, null, 1)}\n`);
   await writeRecordTable(`${markdownTable(rows)}\n\n${about}.`);
   process.exitCode = rows.some((row) => row.verdict === 'missed') ? 1 : 0;
 }

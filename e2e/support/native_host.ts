@@ -1,17 +1,14 @@
 /**
  * The module in a real WebKit view of a native host, as an iOS app embeds it: the GJS program
- * e2e/native_host/webview_host.js, started here (under xvfb-run without a display) and driven
- * over its stdin and stdout, one JSON object a line. The host's side of the channels runs in
- * this process, on the module's own engine of pending calls (Endpoint) and its JSON codec; the
- * program only relays the texts both ways.
+ * tooling/browsers/webview_host.js, started by tooling/browsers/native_host.mjs (under xvfb-run
+ * without a display) and driven over its stdin and stdout, one JSON object a line. The host's
+ * side of the channels runs in this process, on the module's own engine of pending calls
+ * (Endpoint) and its JSON codec; the program only relays the texts both ways.
  */
-import { spawn } from 'node:child_process';
-import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { findNativeHost, nativeHostCommand } from '../../tooling/browsers/webkit.mjs';
+import { WebViewHostProgram } from '../../tooling/browsers/native_host.mjs';
 import { encodeJson, readEnvelopeText } from '../../src/platform/codec.ts';
 import type { Incoming } from '../../src/platform/codec.ts';
 import type {
@@ -24,7 +21,6 @@ import { Endpoint, answerWith } from '../../src/platform/rpc.ts';
 import type { ReplyOutcome } from '../../src/platform/rpc.ts';
 
 const inRepo = (path: string): string => fileURLToPath(new URL(`../../${path}`, import.meta.url));
-const PROGRAM = inRepo('e2e/native_host/webview_host.js');
 const MODULE_FOLDER = inRepo('dist');
 
 /** What the program tells, one a line. */
@@ -169,9 +165,6 @@ function modulePage(options: ViewOptions): string {
   return `index.html?${query.toString()}#${options.route ?? '/'}`;
 }
 
-/** How long the program may take to start, and to answer a command. */
-const STARTUP_MS = 20_000;
-const COMMAND_MS = 10_000;
 /** How long a call of the module's, or a page condition, may take to come. */
 const APPEARS_WITHIN_MS = 5_000;
 /** Nothing more has come for this long: the traffic has settled. */
@@ -181,76 +174,27 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-interface Waiting {
-  readonly resolve: (json: string | undefined) => void;
-  readonly reject: (error: Error) => void;
-  /** Run as the result's line is read, before any line after it. */
-  readonly onResult: ((json: string | undefined) => void) | undefined;
-}
-
 /** One running native host program; each `open` replaces its view with a new one. */
 export class NativeHost {
-  private readonly waiting = new Map<number, Waiting>();
-  private nextCommand = 1;
   private view: HostedView | null = null;
-  private output = '';
-  private running = true;
-  private readonly exited: Promise<void>;
-  private readonly started: Promise<void>;
 
-  private constructor(private readonly child: ChildProcessWithoutNullStreams) {
-    child.stderr.on('data', (chunk: Buffer) => {
-      this.output = (this.output + chunk.toString()).slice(-4000);
-    });
-    this.exited = new Promise((resolve) => {
-      child.once('exit', () => {
-        this.running = false;
-        const gone = new Error(`the native host ended${this.said()}`);
-        for (const waiting of this.waiting.values()) waiting.reject(gone);
-        this.waiting.clear();
-        resolve();
-      });
-    });
-    let onStarted: () => void = () => undefined;
-    this.started = new Promise<void>((resolve) => {
-      onStarted = resolve;
-    });
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const read = parseHostLine(line);
-      if (read === null) {
-        this.output = `${this.output}\n${line}`.slice(-4000);
-      } else if (read.event === 'started') {
-        onStarted();
-      } else {
-        this.onLine(read);
-      }
-    });
-  }
+  private constructor(private readonly program: WebViewHostProgram) {}
 
   /** Starts the program; without GJS, its bindings or a display it says what to install. */
   static async start(): Promise<NativeHost> {
     if (!existsSync(join(MODULE_FOLDER, 'index.html'))) {
       throw new Error('The native host serves the built module: run `npm run build` first.');
     }
-    const [command, args] = nativeHostCommand(findNativeHost(), [PROGRAM, MODULE_FOLDER]);
-    // A process group of its own, so that nothing it starts outlives it.
-    const child = spawn(command, args, { detached: true, stdio: 'pipe' });
-    const host = new NativeHost(child);
-    const outcome = await Promise.race([
-      host.started.then(() => 'started' as const),
-      host.exited.then(() => 'exited' as const),
-      pause(STARTUP_MS).then(() => 'late' as const),
-    ]);
-    if (outcome === 'started') return host;
-    await host.stop();
-    throw new Error(
-      `The native host (${PROGRAM}) did not start${outcome === 'late' ? ' in time' : ''}${host.said()}`,
-    );
-  }
-
-  private said(): string {
-    const output = this.output.trim();
-    return output === '' ? '.' : `:\n${output}`;
+    let host: NativeHost | null = null;
+    const program = await WebViewHostProgram.start({
+      folder: MODULE_FOLDER,
+      read: parseHostLine,
+      onEvent: (line) => {
+        host?.onLine(line as Exclude<HostLine, { event: 'started' | 'result' | 'failed' }>);
+      },
+    });
+    host = new NativeHost(program);
+    return host;
   }
 
   /** A new view of the module page, once the page has loaded. */
@@ -273,61 +217,17 @@ export class NativeHost {
     command: HostCommand,
     onResult?: (json: string | undefined) => void,
   ): Promise<string | undefined> {
-    if (!this.running) return Promise.reject(new Error(`the native host has ended${this.said()}`));
-    const id = this.nextCommand++;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiting.delete(id);
-        reject(new Error(`the native host did not answer "${command.command}" in time`));
-      }, COMMAND_MS);
-      this.waiting.set(id, {
-        resolve: (json) => {
-          clearTimeout(timer);
-          resolve(json);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-        onResult,
-      });
-      this.child.stdin.write(`${JSON.stringify({ id, ...command })}\n`);
-    });
+    return this.program.command(command, onResult);
   }
 
-  private onLine(line: Exclude<HostLine, { event: 'started' }>): void {
-    if (line.event === 'result' || line.event === 'failed') {
-      const waiting = line.id === null ? undefined : this.waiting.get(line.id);
-      if (waiting === undefined) {
-        this.output = `${this.output}\n${JSON.stringify(line)}`.slice(-4000);
-        return;
-      }
-      this.waiting.delete(line.id ?? 0);
-      if (line.event === 'failed') {
-        waiting.reject(new Error(line.message));
-        return;
-      }
-      waiting.onResult?.(line.json);
-      waiting.resolve(line.json);
-      return;
-    }
+  private onLine(line: Exclude<HostLine, { event: 'started' | 'result' | 'failed' }>): void {
     // A view that has been replaced tells no more.
     if (this.view?.number === line.view) this.view.onLine(line);
   }
 
   /** Ends the program: it quits once its input ends, and its X server goes with it. */
-  async stop(): Promise<void> {
-    if (!this.running) return;
-    this.child.stdin.end();
-    const ended = await Promise.race([this.exited.then(() => true), pause(5000).then(() => false)]);
-    const { pid } = this.child;
-    if (ended || pid === undefined) return;
-    try {
-      process.kill(-pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-    await this.exited;
+  stop(): Promise<void> {
+    return this.program.stop();
   }
 }
 

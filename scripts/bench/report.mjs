@@ -23,8 +23,12 @@ export const RATIO_GOALS = /** @type {const} */ ({
   heap: 1.4,
   keyTime: 1.7,
   keyFrame: 1.15,
+  /** The native host's warm path: the module's time over the static swap's on the same path. */
+  warm: 1.1,
 });
 const INP_MS = 50;
+/** The native host's warm path, from the tap to the screen: two frames at 60 Hz. */
+export const TWO_FRAMES_MS = 2000 / 60;
 /** Key to next frame: this quantile of all keys of all rounds. */
 const KEY_QUANTILE = 0.95;
 
@@ -33,15 +37,23 @@ const KEY_QUANTILE = 0.95;
  * @typedef {import('./stats.mjs').Verdict} Verdict
  * @typedef {{
  *   goal: string, module: string, limit: string, ratio: string, allowed: string, peer: string,
- *   verdict: Verdict, estimate: Estimate | null, bound: number,
- * }} Row
+ *   verdict: Verdict | 'no goal', estimate: Estimate | null, bound: number | null,
+ * }} Row a goal, or a figure with no goal beside the static copy's
  * @typedef {Record<string, Record<string, unknown>[]>} Raw
  * @typedef {{ route: string, peer?: boolean, paint?: 'fcp' | 'lcp' }} MeasuredRoute
  * @typedef {{
  *   routes: readonly MeasuredRoute[],
  *   pushes: readonly { route: string, peer?: boolean }[],
  *   webkit: { routes: readonly string[], pushes: readonly string[] } | null,
+ *   webview: WebViewPlan | null,
  * }} Plan what the run measured
+ * @typedef {{
+ *   route: string,
+ *   cold: boolean,
+ *   warm: readonly string[],
+ *   memory: readonly string[],
+ * }} WebViewPlan the native host's part: its screen, and its warm paths and those whose
+ *   kept-warm memory was measured, by name ("behind", "behind cpu")
  */
 
 /**
@@ -66,6 +78,8 @@ const ms = (value) => `${milliseconds(value)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/** @param {number} bytes */
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 /** @param {number} value */
 const ratioText = (value) => value.toFixed(2);
 /**
@@ -83,9 +97,10 @@ const withInterval = ({ value, low, high }, format = ratioText, unit = '') =>
  *
  * @param {Raw} raw
  * @param {{
- *   goal: string, module: string, limit: string, key: string, bound: number,
+ *   goal: string, module: string, limit: string, key: string, bound: number | null,
  *   format: ((value: number) => string) | null, peer?: string,
- * }} goal `format` null shows no figures, only the ratio
+ * }} goal `format` null shows no figures, only the ratio; `bound` null for a figure that has
+ *   no goal
  * @returns {Row}
  */
 function ratioRow(raw, { goal, module, limit, key, bound, format, peer }) {
@@ -99,9 +114,9 @@ function ratioRow(raw, { goal, module, limit, key, bound, format, peer }) {
     module: shown(module),
     limit: shown(limit),
     ratio: withInterval(estimate),
-    allowed: `≤ ${ratioText(bound)}`,
+    allowed: bound === null ? '—' : `≤ ${ratioText(bound)}`,
     peer: peer === undefined ? '—' : `${shown(peer)} (${ratioText(peerRatio)})`,
-    verdict: verdict(estimate, bound),
+    verdict: bound === null ? 'no goal' : verdict(estimate, bound),
     estimate,
     bound,
   };
@@ -130,10 +145,15 @@ export function goals(raw, weights, plan) {
       }),
     );
   }
-  for (const [form, hasPeer] of /** @type {const} */ ([
-    ['address', true],
-    ['school', false],
-  ])) {
+  // The typing is Chromium's, measured with its screens: a plan without them has none.
+  const forms =
+    plan.routes.length === 0
+      ? []
+      : /** @type {const} */ ([
+          ['address', true],
+          ['school', false],
+        ]);
+  for (const [form, hasPeer] of forms) {
     const name = (/** @type {string} */ who) => `type ${who} ${form}`;
     const peer = hasPeer ? { peer: name('peer') } : {};
     const keys = (/** @type {string} */ who) =>
@@ -226,6 +246,7 @@ export function goals(raw, weights, plan) {
       );
     }
   }
+  if (plan.webview !== null) rows.push(...webviewRows(raw, plan.webview));
   for (const { route, peer } of plan.routes) {
     rows.push({
       goal: `JS + CSS gzipped ${route}`,
@@ -238,6 +259,93 @@ export function goals(raw, weights, plan) {
       estimate: null,
       bound: BUDGET_BYTES,
     });
+  }
+  return rows;
+}
+
+/** The native host's warm paths, by their placement, as the table names them. */
+const PLACES = /** @type {Readonly<Record<string, string>>} */ ({
+  window: 'in a hidden window',
+  behind: "behind the host's content",
+  stack: "in a stack's hidden page",
+  transparent: 'transparent',
+});
+
+/** @param {string} path "behind", "behind cpu" where WebKit paints without the GPU, "behind at-route" */
+function pathLabel(path) {
+  const [placement = '', ...options] = path.split(' ');
+  return [
+    PLACES[placement] ?? placement,
+    ...(options.includes('cpu') ? ['painting on the CPU'] : []),
+    ...(options.includes('at-route') ? ['already at the screen'] : []),
+  ].join(', ');
+}
+
+/**
+ * The native host's rows: its times are this machine's, shown beside the ratios.
+ *
+ * @param {Raw} raw
+ * @param {WebViewPlan} plan
+ * @returns {Row[]}
+ */
+function webviewRows(raw, { route, cold, warm, memory }) {
+  const host = "native host, this machine's ms:";
+  /** @type {Row[]} */
+  const rows = [];
+  if (cold) {
+    rows.push(
+      ratioRow(raw, {
+        goal: `${host} cold, tap to ${route} shown`,
+        module: 'webview cold module',
+        limit: 'webview cold static',
+        key: 'ms',
+        bound: RATIO_GOALS.paint,
+        format: ms,
+      }),
+    );
+  }
+  for (const path of warm) {
+    const module = `webview warm module ${path}`;
+    const limit = `webview warm static ${path}`;
+    const times = medianEstimate(figures(raw, module, 'ms'));
+    rows.push(
+      ratioRow(raw, {
+        goal: `${host} warm ${pathLabel(path)}, tap to ${path.includes('at-route') ? '' : '/ → '}${route} shown`,
+        module,
+        limit,
+        key: 'ms',
+        bound: RATIO_GOALS.warm,
+        format: ms,
+      }),
+      {
+        goal: `${host} warm ${pathLabel(path)}, tap to shown in two frames`,
+        module: withInterval(times, milliseconds, ' ms'),
+        limit: ms(median(figures(raw, limit, 'ms'))),
+        ratio: '',
+        allowed: `≤ ${ms(TWO_FRAMES_MS)}`,
+        peer: '—',
+        verdict: verdict(times, TWO_FRAMES_MS),
+        estimate: times,
+        bound: TWO_FRAMES_MS,
+      },
+    );
+  }
+  for (const path of memory) {
+    for (const [key, when] of /** @type {const} */ ([
+      ['ready', 'at / once ready'],
+      ['after', 'after the whole application'],
+    ])) {
+      rows.push(
+        ratioRow(raw, {
+          goal: `native host: kept warm ${pathLabel(path)}, web process PSS ${when}`,
+          module: `webview memory module ${path}`,
+          limit: `webview memory static ${path}`,
+          key,
+          bound: null,
+          format: mib,
+        }),
+      );
+    }
   }
   return rows;
 }
@@ -255,8 +363,8 @@ const HEADINGS = /** @type {const} */ ({
 });
 const COLUMNS = /** @type {const} */ (['goal', 'module', 'limit', 'ratio', 'allowed', 'peer']);
 
-/** @type {Record<Verdict, string>} */
-const SHOUTED = { met: 'met', missed: 'MISSED', undecided: 'UNDECIDED' };
+/** @type {Record<Row['verdict'], string>} */
+const SHOUTED = { met: 'met', missed: 'MISSED', undecided: 'UNDECIDED', 'no goal': 'no goal' };
 
 /**
  * The rows aligned for a terminal, each ending in its verdict, missed and undecided ones in
@@ -278,7 +386,7 @@ export function textTable(rows) {
   lines.push(
     '',
     `MISSED: ${count(missed)}, the whole interval above what is allowed${list(missed)}`,
-    `UNDECIDED: ${count(undecided)}, the interval on both sides of what is allowed; more rounds may decide (BENCH_ROUNDS, BENCH_WEBKIT_ROUNDS)${list(undecided)}`,
+    `UNDECIDED: ${count(undecided)}, the interval on both sides of what is allowed; more rounds may decide (BENCH_ROUNDS, BENCH_WEBKIT_ROUNDS, BENCH_WEBVIEW_ROUNDS)${list(undecided)}`,
   );
   return lines.join('\n');
 }

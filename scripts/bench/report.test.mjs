@@ -66,6 +66,7 @@ const PLAN = {
   routes: [{ route: '/', peer: true }],
   pushes: [{ route: '/next' }],
   webkit: { routes: ['/'], pushes: ['/next'] },
+  webview: null,
 };
 const WEIGHTS = { module: 20_000, peer: 70_000 };
 
@@ -146,6 +147,78 @@ describe('the goals of a run', () => {
       Object.entries(raw).filter(([name]) => name !== 'push static /next'),
     );
     expect(() => goals(lacking, WEIGHTS, PLAN)).toThrow('no case "push static /next"');
+  });
+});
+
+describe("the native host's rows", () => {
+  const shown = (/** @type {number} */ at) => ({ ms: 30 * at });
+  const memory = (/** @type {number} */ at) => ({ ready: 100e6 * at, after: 110e6 * at });
+  const raw = {
+    'webview cold module': rounds(1.1, shown),
+    'webview cold static': rounds(1, shown),
+    'webview warm module behind': rounds(1.05, (at) => ({ ms: 20 + at })),
+    'webview warm static behind': rounds(1, (at) => ({ ms: 20 + at })),
+    'webview warm module behind cpu': rounds(1.2, (at) => ({ ms: 30 * at })),
+    'webview warm static behind cpu': rounds(1, (at) => ({ ms: 30 * at })),
+    'webview memory module behind': rounds(1.5, memory),
+    'webview memory static behind': rounds(1, memory),
+  };
+  const rows = byGoal(
+    goals(raw, WEIGHTS, {
+      routes: [],
+      pushes: [],
+      webkit: null,
+      webview: { route: '/next', cold: true, warm: ['behind', 'behind cpu'], memory: ['behind'] },
+    }),
+  );
+  const host = "native host, this machine's ms:";
+
+  it("hold cold to the paints' goal and warm to its own, with this machine's times", () => {
+    expect(rows[`${host} cold, tap to /next shown`]).toMatchObject({
+      ratio: '1.10 (1.10–1.10)',
+      allowed: '≤ 1.30',
+      verdict: 'met',
+    });
+    expect(rows[`${host} warm behind the host's content, tap to / → /next shown`]).toMatchObject({
+      module: '23 ms',
+      limit: '22 ms',
+      ratio: '1.05 (1.05–1.05)',
+      allowed: '≤ 1.10',
+      verdict: 'met',
+    });
+    expect(
+      rows[`${host} warm behind the host's content, painting on the CPU, tap to / → /next shown`],
+    ).toMatchObject({ ratio: '1.20 (1.20–1.20)', verdict: 'missed' });
+  });
+
+  it('hold the warm path to two frames of 60 Hz, the median of the rounds with its interval', () => {
+    const two = rows[`${host} warm behind the host's content, tap to shown in two frames`];
+    // The rounds' times are 22.05 to 23.63 ms, their median 22.8.
+    expect(two).toMatchObject({ module: '23 ms (22–24)', allowed: '≤ 33 ms', verdict: 'met' });
+    const slow =
+      rows[
+        `${host} warm behind the host's content, painting on the CPU, tap to shown in two frames`
+      ];
+    // 36 to 90 ms, the median 63: even the interval's lower end is above two frames.
+    expect(slow).toMatchObject({ module: '63 ms (45–90)', verdict: 'missed' });
+  });
+
+  it('give the memory beside the static page, with no goal', () => {
+    expect(
+      rows["native host: kept warm behind the host's content, web process PSS at / once ready"],
+    ).toMatchObject({
+      module: `${String(Math.round((1.5 * 100e6 * 1.75) / 1024 / 1024))} MiB`,
+      ratio: '1.50 (1.50–1.50)',
+      allowed: '—',
+      verdict: 'no goal',
+    });
+    expect(
+      rows[
+        "native host: kept warm behind the host's content, web process PSS after the whole application"
+      ]?.verdict,
+    ).toBe('no goal');
+    // Only goals are listed as missed: the painting on the CPU's ratio and its two frames.
+    expect(textTable(Object.values(rows))).toMatch(/MISSED: 2 goals, /);
   });
 });
 

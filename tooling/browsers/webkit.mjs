@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { executable, onPath } from './executables.mjs';
+import { childrenOf, commandOf } from './processes.mjs';
 
 /*
  * WebKit for the browser tests, as an iPhone's WebView runs the module: WebKitGTK's WebDriver
@@ -224,34 +225,6 @@ function freePort() {
 /** @param {number} ms */
 function pause(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * The processes a process started (Linux).
- *
- * @param {number} pid
- * @returns {number[]}
- */
-function childrenOf(pid) {
-  try {
-    return readdirSync(`/proc/${String(pid)}/task`).flatMap((task) =>
-      readFileSync(`/proc/${String(pid)}/task/${task}/children`, 'utf8')
-        .split(' ')
-        .filter((item) => item !== '')
-        .map(Number),
-    );
-  } catch {
-    return [];
-  }
-}
-
-/** @param {number} pid */
-function commandOf(pid) {
-  try {
-    return readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8').split('\0')[0] ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /**

@@ -1,12 +1,25 @@
 /*
  * A native host around a real WebKit view, as an iOS app embeds the module: WebKitGTK's view has
- * WKWebView's script-message API. Run by GJS (`gjs -m webview_host.js <module folder>`), driven by
- * a test process over stdin and stdout, one JSON object a line; it only relays texts, and the
- * envelopes, their ids and replies are the test process's to handle.
+ * WKWebView's script-message API. Run by GJS (`gjs -m webview_host.js <module folder>
+ * [<path>/=<folder> ...]`, each further folder served under its path, as /static/=<folder>),
+ * driven by the browser tests or the benchmark over stdin and stdout, one JSON object a line; it
+ * only relays texts, and the envelopes, their ids and replies are the driving process's to handle.
  *
  * Commands, each with an "id" that its "result" or "failed" event carries back:
- * - { command: "open", page, shown }: a new view (in a window shown, or never shown) loading
- *   app-asset://embra/<page>; the result names the view, whose events carry its number;
+ * - { command: "open", page, shown, placement, rendering, watch }: a new view loading
+ *   app-asset://embra/<page>; the result names the view, whose events carry its number. Where
+ *   the view waits until the host reveals it (see PLACEMENTS): in a window shown or never shown
+ *   ("window", by `shown`), under the host's own content in a shown window ("behind"), in a
+ *   stack's page behind the host's page ("stack"), or transparent in a shown window
+ *   ("transparent"). `rendering` "cpu" has WebKit paint without the GPU. With `watch`, the
+ *   command is the host's decision, whose draws "draws" reports;
+ * - { command: "reveal", texts }: the host's decision to show the view, as on a tap: it reveals
+ *   the view as its placement says and hands the module the texts in one script; the result
+ *   holds the milliseconds from the decision at which both were done;
+ * - { command: "draws" }: the view's draws since the last decision, each the milliseconds from
+ *   it and a hash of what the window then showed where the view is, and the decision's time on
+ *   the wall clock, which the page's clock shares; recording stops;
+ * - { command: "close" }: the view and its window go, and with them its web process;
  * - { command: "evaluate", script }: runs a function body in the page and awaits what it
  *   returns; the result holds its JSON text, absent for undefined;
  * - { command: "deliver", texts }: hands the module the host's JSON texts, all in one script
@@ -16,6 +29,7 @@
  * a refusal of its policy); "loaded" and "load-failed"; "crashed" (the page's process ended).
  */
 import Gio from 'gi://Gio';
+import Gdk from 'gi://Gdk?version=3.0';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=3.0';
 import Soup from 'gi://Soup?version=3.0';
@@ -56,12 +70,19 @@ const CONSOLE_SCRIPT = `(() => {
     post('error', ['Refused by the Content-Security-Policy:', event.violatedDirective, event.blockedURI]));
 })();`;
 
-const [folderArgument] = programArgs;
-if (folderArgument === undefined) {
-  printerr('usage: gjs -m webview_host.js <module folder>');
+const [folderArgument, ...mountArguments] = programArgs;
+if (folderArgument === undefined || mountArguments.some((mount) => !/^\/.*\/=./.test(mount))) {
+  printerr('usage: gjs -m webview_host.js <module folder> [<path>/=<folder> ...]');
   exit(2);
 }
-const folder = Gio.File.new_for_path(folderArgument);
+/** The folders served, each under its path; the longest path first, as it is the closest. */
+const MOUNTS = [
+  ...mountArguments.map((mount) => {
+    const at = mount.indexOf('=');
+    return { path: mount.slice(0, at), folder: Gio.File.new_for_path(mount.slice(at + 1)) };
+  }),
+  { path: '/', folder: Gio.File.new_for_path(folderArgument) },
+].sort((one, other) => other.path.length - one.path.length);
 
 const stdout = new Gio.UnixOutputStream({ fd: 1, close_fd: false });
 const encoder = new TextEncoder();
@@ -90,7 +111,11 @@ function fileOf(uri) {
   if (parsed.get_host() !== HOST) return null;
   const path = GLib.Uri.unescape_string(parsed.get_path(), null);
   if (path === null || !path.startsWith('/')) return null;
-  const file = Gio.File.new_for_path(GLib.canonicalize_filename(`.${path}`, folder.get_path()));
+  const mount = MOUNTS.find((each) => path.startsWith(each.path));
+  if (mount === undefined) return null;
+  const { folder } = mount;
+  const inside = `./${path.slice(mount.path.length)}`;
+  const file = Gio.File.new_for_path(GLib.canonicalize_filename(inside, folder.get_path()));
   return folder.get_relative_path(file) === null ? null : file;
 }
 
@@ -129,17 +154,81 @@ const security = context.get_security_manager();
 security.register_uri_scheme_as_secure(SCHEME);
 security.register_uri_scheme_as_cors_enabled(SCHEME);
 
-/** @type {{ window: Gtk.Window, view: WebKit.WebView, number: number } | null} */
+/**
+ * Where a view waits until the host reveals it. A view in a window never shown, or in a stack's
+ * page not shown, is unmapped: WebKit draws no frame for it, and makes its surface once it is
+ * shown. Under the host's content or transparent, it is mapped and drawn all along, out of sight.
+ */
+const PLACEMENTS = ['window', 'behind', 'stack', 'transparent'];
+
+/** The host's own screen over or beside a waiting view: a plain colour is all it draws. */
+function hostContent() {
+  const content = new Gtk.DrawingArea();
+  content.connect('draw', (_area, cairo) => {
+    cairo.setSourceRGB(0.12, 0.37, 0.71);
+    cairo.paint();
+    return false;
+  });
+  return content;
+}
+
+/**
+ * @typedef {object} Decision the host's decision to show a view, and the view's draws after it
+ * @property {number} at GLib's monotonic clock, in microseconds
+ * @property {number} wallMs the wall clock's milliseconds
+ * @property {[number, number][]} draws each the milliseconds from the decision and a hash
+ */
+
+/**
+ * @typedef {object} Current
+ * @property {Gtk.Window} window
+ * @property {WebKit.WebView} view
+ * @property {number} number
+ * @property {() => void} reveal shows the view as its placement says
+ * @property {Decision | null} decision the one whose draws are being recorded
+ */
+
+/** @type {Current | null} */
 let current = null;
 let views = 0;
 
+/** @returns {Decision} */
+function decideNow() {
+  return { at: GLib.get_monotonic_time(), wallMs: GLib.get_real_time() / 1000, draws: [] };
+}
+
+/** @param {Decision} decision */
+const sinceMs = (decision) => (GLib.get_monotonic_time() - decision.at) / 1000;
+
 /**
- * A new view, in a window that is shown or never shown, whose events name it.
+ * A hash of what the window shows where the view is (its upper part, where any two screens
+ * differ), read back from the display: which draw first showed what the view settles on.
  *
- * @param {string} page
- * @param {boolean} shown
+ * @param {Current} shown
  */
-function open(page, shown) {
+function shownHash(shown) {
+  const surface = shown.window.get_window();
+  const [, x, y] = shown.view.translate_coordinates(shown.window, 0, 0);
+  const width = shown.view.get_allocated_width();
+  const height = Math.min(shown.view.get_allocated_height(), 400);
+  if (surface === null || width <= 0 || height <= 0) return 0;
+  const pixels = Gdk.pixbuf_get_from_window(surface, x, y, width, height)?.get_pixels();
+  if (pixels === undefined) return 0;
+  // FNV-1a over every third byte: a change of screen moves a great many of them.
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < pixels.length; index += 3) {
+    hash = Math.imul(hash ^ (pixels[index] ?? 0), 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+/**
+ * A new view, placed as asked, whose events name it.
+ *
+ * @param {{ page: string, shown: boolean, placement: string, rendering: string, watch: boolean }} asked
+ */
+function open({ page, shown, placement, rendering, watch }) {
+  const decision = watch ? decideNow() : null;
   current?.window.destroy();
   const number = ++views;
   const content = new WebKit.UserContentManager();
@@ -167,6 +256,9 @@ function open(page, shown) {
     ),
   );
   const view = new WebKit.WebView({ user_content_manager: content });
+  if (rendering === 'cpu') {
+    view.get_settings().hardware_acceleration_policy = WebKit.HardwareAccelerationPolicy.NEVER;
+  }
   view.connect('load-changed', (_view, loadEvent) => {
     if (loadEvent === WebKit.LoadEvent.FINISHED) {
       emit({ event: 'loaded', view: number, uri: view.get_uri() });
@@ -180,12 +272,78 @@ function open(page, shown) {
     emit({ event: 'crashed', view: number, reason });
   });
   const window = new Gtk.Window({ default_width: 390, default_height: 844 });
-  window.add(view);
-  if (shown) window.show_all();
-  else view.show();
-  current = { window, view, number };
+  /** @type {() => void} */
+  let reveal;
+  if (placement === 'behind') {
+    const overlay = new Gtk.Overlay();
+    const cover = hostContent();
+    overlay.add(view);
+    overlay.add_overlay(cover);
+    window.add(overlay);
+    window.show_all();
+    reveal = () => cover.hide();
+  } else if (placement === 'stack') {
+    const stack = new Gtk.Stack();
+    stack.add_named(hostContent(), 'host');
+    stack.add_named(view, 'module');
+    window.add(stack);
+    window.show_all();
+    stack.set_visible_child_name('host');
+    reveal = () => stack.set_visible_child_name('module');
+  } else if (placement === 'transparent') {
+    window.add(view);
+    view.set_opacity(0);
+    window.show_all();
+    reveal = () => view.set_opacity(1);
+  } else {
+    window.add(view);
+    if (shown) window.show_all();
+    else view.show();
+    reveal = () => window.show_all();
+  }
+  /** @type {Current} */
+  const made = { window, view, number, reveal, decision };
+  view.connect_after('draw', () => {
+    const recording = made.decision;
+    if (recording === null) return false;
+    const ms = sinceMs(recording);
+    // Read once the frame is out, so that the reading delays no part of its drawing.
+    GLib.idle_add(GLib.PRIORITY_HIGH, () => {
+      if (made.decision === recording) recording.draws.push([ms, shownHash(made)]);
+      return GLib.SOURCE_REMOVE;
+    });
+    return false;
+  });
+  current = made;
   view.load_uri(`${SCHEME}://${HOST}/${page}`);
   return number;
+}
+
+/** The script that hands the module the host's texts, each as a JavaScript string literal. */
+const receiving = (/** @type {string[]} */ texts) =>
+  texts.map((text) => `window.embraBridge.receive(${JSON.stringify(text)});`).join('\n');
+
+/** @param {{ id: number | null, texts: string[] }} command */
+function reveal(command) {
+  const shown = requireView();
+  const decision = decideNow();
+  shown.decision = decision;
+  shown.reveal();
+  const revealed = sinceMs(decision);
+  if (command.texts.length > 0) {
+    shown.view.evaluate_javascript(receiving(command.texts), -1, null, null, null, null);
+  }
+  const sent = sinceMs(decision);
+  emit({ event: 'result', id: command.id, json: JSON.stringify({ revealed, sent }) });
+}
+
+/** @param {{ id: number | null }} command */
+function draws(command) {
+  const shown = requireView();
+  const { decision } = shown;
+  shown.decision = null;
+  const json = decision === null ? null : { wallMs: decision.wallMs, draws: decision.draws };
+  emit({ event: 'result', id: command.id, json: JSON.stringify(json) });
 }
 
 /** @param {{ id: number, script: string }} command */
@@ -213,11 +371,7 @@ function evaluate(command) {
 /** @param {{ id: number, texts: string[] }} command */
 function deliver(command) {
   const { view } = requireView();
-  // Each text as a JavaScript string literal: JSON's quoting of it.
-  const script = command.texts
-    .map((text) => `window.embraBridge.receive(${JSON.stringify(text)});`)
-    .join('\n');
-  view.evaluate_javascript(script, -1, null, null, null, (_view, outcome) => {
+  view.evaluate_javascript(receiving(command.texts), -1, null, null, null, (_view, outcome) => {
     try {
       view.evaluate_javascript_finish(outcome);
       emit({ event: 'result', id: command.id });
@@ -244,15 +398,30 @@ function run(line) {
   }
   const id = typeof command.id === 'number' ? command.id : null;
   try {
+    const texts =
+      Array.isArray(command.texts) && command.texts.every((text) => typeof text === 'string');
+    const placement = command.placement ?? 'window';
     if (command.command === 'open' && typeof command.page === 'string') {
-      emit({ event: 'result', id, json: String(open(command.page, command.shown === true)) });
+      if (!PLACEMENTS.includes(placement)) throw new Error(`no placement ${String(placement)}`);
+      const number = open({
+        page: command.page,
+        shown: command.shown === true,
+        placement,
+        rendering: command.rendering === 'cpu' ? 'cpu' : 'default',
+        watch: command.watch === true,
+      });
+      emit({ event: 'result', id, json: String(number) });
+    } else if (command.command === 'reveal' && texts) {
+      reveal({ id, texts: command.texts });
+    } else if (command.command === 'draws') {
+      draws({ id });
+    } else if (command.command === 'close') {
+      current?.window.destroy();
+      current = null;
+      emit({ event: 'result', id });
     } else if (command.command === 'evaluate' && typeof command.script === 'string') {
       evaluate({ id, script: command.script });
-    } else if (
-      command.command === 'deliver' &&
-      Array.isArray(command.texts) &&
-      command.texts.every((text) => typeof text === 'string')
-    ) {
+    } else if (command.command === 'deliver' && texts) {
       deliver({ id, texts: command.texts });
     } else {
       emit({ event: 'failed', id, message: 'an unknown command, or one without its fields' });
