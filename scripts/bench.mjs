@@ -16,6 +16,8 @@
  * `node scripts/bench.mjs --from bench/results.json` measures nothing: it prints the table that
  * a run's raw figures give, as the run printed it. A part whose rounds are set to 0 is not
  * measured, and its figures are kept from the record before (scripts/bench/record.mjs).
+ * `npm run bench -- --compare <folder>` measures the first paints of the new build against an
+ * earlier one in <folder> (scripts/bench/compare.mjs).
  */
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -37,6 +39,7 @@ import {
   sleep,
   typingIn,
 } from './bench/probes.mjs';
+import { compareBuilds } from './bench/compare.mjs';
 import { mergeRecord, recordLine } from './bench/record.mjs';
 import { METHOD, goals, markdownTable, textTable } from './bench/report.mjs';
 import {
@@ -94,8 +97,9 @@ const ENGLISH = /** @type {Record<string, string>} */ (
   JSON.parse(readFileSync('assets/translations/en.json', 'utf8'))
 );
 const fromFile = process.argv.indexOf('--from');
+const compareWith = process.argv.indexOf('--compare');
 /** The navigation channel under the prefix the module was built with, as the module names it. */
-const NAVIGATION = fromFile < 0 ? await navigationChannel() : '';
+const NAVIGATION = fromFile < 0 && compareWith < 0 ? await navigationChannel() : '';
 
 /**
  * Read from the module's own sources, which are TypeScript, through Vite. Vite's runner sets
@@ -356,7 +360,20 @@ const WEBVIEW_CASES = [
   ),
 ];
 
-if (fromFile >= 0) {
+if (compareWith >= 0) {
+  const baseline = process.argv[compareWith + 1];
+  if (baseline === undefined) throw new Error('--compare needs the folder of the earlier build.');
+  const routes = process.env['BENCH_ROUTES']?.split(',');
+  await compareBuilds({
+    baseline,
+    candidate: process.env['BENCH_CANDIDATE'] ?? 'dist',
+    ...(routes === undefined ? {} : { routes }),
+    rounds: ROUNDS,
+    webkitRounds: WEBKIT_ROUNDS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+  });
+} else if (fromFile >= 0) {
   const file = process.argv[fromFile + 1] ?? 'bench/results.json';
   const record =
     /** @type {{ about: string, weights: { module: number, peer: number }, raw: Raw }} */ (
