@@ -97,7 +97,14 @@ export function parseHostLine(line: string): HostLine | null {
 /** What the program is told to do, one a line, each with an id its result carries back. */
 export type HostCommand =
   /** A new view loading the module page at this address inside the module's folder. */
-  | { readonly command: 'open'; readonly page: string; readonly shown: boolean }
+  | {
+      readonly command: 'open';
+      readonly page: string;
+      readonly shown: boolean;
+      readonly placement: Placement;
+    }
+  /** The host's tap: the view revealed as its placement says, and these texts handed to it. */
+  | { readonly command: 'reveal'; readonly texts: readonly string[] }
   /** A function body run in the page; its result is what the body returns, awaited. */
   | { readonly command: 'evaluate'; readonly script: string }
   /** The host's JSON texts, handed to the module in one script. */
@@ -148,6 +155,12 @@ export interface ConsoleLine {
   readonly text: string;
 }
 
+/**
+ * Where the view waits: in its own window ("window", shown or not by `shown`), or in a shown
+ * window under the host's own content ("behind"), as a host keeps a view warm.
+ */
+export type Placement = 'window' | 'behind';
+
 export interface ViewOptions {
   readonly entry?: 'main' | 'mainZh';
   /** iOS unless another platform is asked for: WebKit is what an iPhone runs. */
@@ -156,6 +169,8 @@ export interface ViewOptions {
   readonly route?: string;
   /** False: the view is made in a window that is never shown, as a host hides the load. */
   readonly shown?: boolean;
+  /** "window" unless said. */
+  readonly placement?: Placement;
 }
 
 /** The module page's address inside its folder, as a host app names it. */
@@ -201,7 +216,12 @@ export class NativeHost {
   async open(options: ViewOptions = {}): Promise<HostedView> {
     const view = new HostedView(this);
     await this.command(
-      { command: 'open', page: modulePage(options), shown: options.shown ?? true },
+      {
+        command: 'open',
+        page: modulePage(options),
+        shown: options.shown ?? true,
+        placement: options.placement ?? 'window',
+      },
       (json) => {
         // Set before the next line is read: the view's events follow its number at once.
         view.number = Number(json);
@@ -349,16 +369,34 @@ export class HostedView {
    * host app may; resolves with their replies, in order.
    */
   inOneScript(make: () => readonly Promise<ReplyEnvelope>[]): Promise<ReplyEnvelope[]> {
+    const { texts, calls } = this.batched(make);
+    this.deliver(texts);
+    return Promise.all(calls);
+  }
+
+  /**
+   * The host's tap on a view that waits: reveals it and hands it the host's calls `make` makes,
+   * in the same step; resolves with their replies, in order.
+   */
+  async reveal(make: () => readonly Promise<ReplyEnvelope>[] = () => []): Promise<ReplyEnvelope[]> {
+    const { texts, calls } = this.batched(make);
+    this.scripts.push(texts);
+    await this.host.command({ command: 'reveal', texts });
+    return Promise.all(calls);
+  }
+
+  /** The texts of the host's calls `make` makes, held back to be sent together. */
+  private batched(make: () => readonly Promise<ReplyEnvelope>[]): {
+    texts: string[];
+    calls: readonly Promise<ReplyEnvelope>[];
+  } {
     const texts: string[] = [];
     this.batch = texts;
-    let calls: readonly Promise<ReplyEnvelope>[];
     try {
-      calls = make();
+      return { texts, calls: make() };
     } finally {
       this.batch = null;
     }
-    this.deliver(texts);
-    return Promise.all(calls);
   }
 
   /** Runs a function body in the page and resolves with what it returns, as JSON carries it. */

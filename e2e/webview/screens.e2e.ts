@@ -149,6 +149,21 @@ describe('the screens in a native WebKit view, through the iOS transport', () =>
     expect(await view.faults()).toEqual([]);
   });
 
+  it("a view kept warm behind the host's content: it draws while covered, and the tap's push shows a screen that works", async () => {
+    const view = await host.open({ route: '/', placement: 'behind' });
+    await view.waitForCall('ready');
+    // Covered, not hidden: the page is drawn all the while, so the tap waits for no first frame.
+    expect(await view.evaluate('return document.visibilityState;')).toBe('visible');
+    expect(await shownTitle(view)).toBe(text('agreement_title'));
+    const [pushed] = await view.reveal(() => [
+      view.call(NAVIGATION, 'pushRoute', '/hkid_info_page'),
+    ]);
+    expect(pushed).toMatchObject({ result: null });
+    expect(await shownTitle(view)).toBe(text('personal_info_title'));
+    await takesScannedRecord(view);
+    expect(await view.faults()).toEqual([]);
+  });
+
   it('a view created hidden: "ready" comes without a frame, and the first screen works', async () => {
     const view = await host.open({ route: '/hkid_info_page', shown: false });
     // The screen asks for its data as it is first drawn; "ready" waits for no frame after it.
