@@ -9,6 +9,7 @@ import {
   withBrowser,
 } from './support/harness.ts';
 import { NAVIGATION, PLATFORM, channelOf } from './support/channels.ts';
+import { ENTRIES } from './support/host_page.ts';
 
 const browser = withBrowser();
 const SHARED = channelOf('ParentInfoPage');
@@ -190,26 +191,23 @@ describe('the document screens in Chromium', () => {
     expect((await moduleCalls(page)).slice(1, 2)).toEqual([`${SHARED} onClickCondition`]);
   });
 
-  it.each(['main', 'mainZh'] as const)(
-    'pass an accessibility scan with targets 44 px high (%s)',
-    async (entry) => {
-      const { page, module } = await browser.open({ entry, platform: 'android' });
-      await waitForCall(page, 'ready');
-      for (const route of [
-        '/agreement_statement',
-        '/agreement_declaration',
-        '/agreement_condition',
-        '/parent_agreement_statement',
-        '/parent_agreement_note',
-        '/parent_agreement_condition',
-      ]) {
-        expect(await callModule(page, NAVIGATION, 'pushRoute', route)).toMatchObject({
-          result: null,
-        });
-        expect(await scan(module), route).toEqual([]);
-        expect(await smallTargets(module), route).toEqual([]);
-        expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({ result: null });
-      }
-    },
-  );
+  it.each(ENTRIES)('pass an accessibility scan with targets 44 px high (%s)', async (entry) => {
+    const { page, module } = await browser.open({ entry, platform: 'android' });
+    await waitForCall(page, 'ready');
+    for (const route of [
+      '/agreement_statement',
+      '/agreement_declaration',
+      '/agreement_condition',
+      '/parent_agreement_statement',
+      '/parent_agreement_note',
+      '/parent_agreement_condition',
+    ]) {
+      expect(await callModule(page, NAVIGATION, 'pushRoute', route)).toMatchObject({
+        result: null,
+      });
+      expect(await scan(module), route).toEqual([]);
+      expect(await smallTargets(module), route).toEqual([]);
+      expect(await callModule(page, NAVIGATION, 'popRoute')).toMatchObject({ result: null });
+    }
+  });
 });

@@ -9,12 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { REGIONS, SCHOOL_TYPES } from '../src/examples/hong_kong_lists.ts';
 import { NAVIGATION } from './support/channels.ts';
 import { callModule, personIn, waitForCall, withBrowser } from './support/harness.ts';
-import { languageOf, translate } from './support/host_page.ts';
-import type { Entry } from './support/host_page.ts';
+import { DOCUMENT_CLOSINGS, ENTRIES, languageOf, translate } from './support/host_page.ts';
 
 const browser = withBrowser();
-
-const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 /** The element with the focus in the module page, by its tag and text, for a failure's message. */
 function focusedElement(module: Frame): Promise<string> {
@@ -68,13 +65,7 @@ describe('the focus on the school screen in Chromium', () => {
 });
 
 describe('the focus as documents open above the agreement screen and close in Chromium', () => {
-  it.each(
-    ENTRIES.flatMap((entry) =>
-      (['its header bar’s control', 'the host’s popRoute'] as const).map(
-        (how) => [entry, how] as const,
-      ),
-    ),
-  )(
+  it.each(DOCUMENT_CLOSINGS)(
     'through %s: the document takes it to its heading, and closed by %s gives it back to the row that opened it',
     async (entry, how) => {
       const { page, module, errors } = await browser.open({ entry, showDocuments: true });

@@ -22,8 +22,7 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
-import { translate } from './support/host_page.ts';
-import type { Entry } from './support/host_page.ts';
+import { ENTRIES, translate } from './support/host_page.ts';
 import { focusRingFault } from './support/layout_checks.ts';
 import { channelOf } from './support/channels.ts';
 
@@ -254,7 +253,7 @@ describe.each(DOCUMENT_SCREENS)(
     const route = SCREENS[screen].routes[0];
     const { title, link }: DocumentText = DOCUMENTS[screen];
 
-    it.each<Entry>(['main', 'mainZh'])(
+    it.each(ENTRIES)(
       'through %s: Tab goes from the heading to the text, a region named by its title with a focus ring, which the keys scroll; axe finds its scrolling reachable',
       async (entry) => {
         const hosted = await browser.open({ route, entry, platform: 'ios' });

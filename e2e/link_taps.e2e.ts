@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleCalls, waitForCall, withBrowser } from './support/harness.ts';
-import { LARGE_TEXT } from './support/host_page.ts';
+import { ENTRIES, LARGE_TEXT } from './support/host_page.ts';
 import type { Entry } from './support/host_page.ts';
 import { tapsAroundLink } from './support/layout_checks.ts';
 import type { Point } from './support/layout_checks.ts';
@@ -27,9 +27,7 @@ const openings = async (page: Page): Promise<string[]> =>
 
 describe.each(LINKS_IN_TEXT)('the link in the text of $route in Chromium', (link) => {
   it.each(
-    (['main', 'mainZh'] as const).flatMap((entry) =>
-      TAP_TEXT_SIZES.map((size) => [entry, size] as [Entry, string]),
-    ),
+    ENTRIES.flatMap((entry) => TAP_TEXT_SIZES.map((size) => [entry, size] as [Entry, string])),
   )(
     'through %s at %s text: a tap on the text above or below it is not the link’s, a tap on it is',
     async (entry, size) => {

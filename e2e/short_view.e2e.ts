@@ -16,20 +16,16 @@ import {
   waitForCall,
   withBrowser,
 } from './support/harness.ts';
-import { translate } from './support/host_page.ts';
-import type { Entry } from './support/host_page.ts';
+import { ENTRIES, translate } from './support/host_page.ts';
 import {
   focusedFieldFault,
   nextBarPlaces,
   nextButtonFault,
   textLayoutFaults,
 } from './support/layout_checks.ts';
-import { DEFAULT_TEXT, FORMS, SHORT_VIEWS, TALL_VIEWS } from './support/short_views.ts';
-import type { View } from './support/short_views.ts';
+import { DEFAULT_TEXT, FORMS, NEXT_BAR_VIEWS, SHORT_VIEWS } from './support/short_views.ts';
 
 const browser = withBrowser();
-
-const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 describe.each(FORMS)('$screen in its example "$example" in Chromium', (form) => {
   describe.each(SHORT_VIEWS)('on $name', (view) => {
@@ -58,13 +54,9 @@ describe.each(FORMS)('$screen in its example "$example" in Chromium', (form) => 
 });
 
 describe('the Next bar in Chromium', () => {
-  const CASES: readonly (View & { readonly scrolls: boolean })[] = [
-    ...TALL_VIEWS.map((view) => ({ ...view, scrolls: false })),
-    ...SHORT_VIEWS.map((view) => ({ ...view, scrolls: true })),
-  ];
   const [form] = FORMS;
 
-  describe.each(CASES)('on $name ($width by $height px, text at $textSize)', (view) => {
+  describe.each(NEXT_BAR_VIEWS)('on $name ($width by $height px, text at $textSize)', (view) => {
     it.each(ENTRIES)(
       `through %s ${view.scrolls ? 'scrolls with the content' : 'stays fixed at the bottom'}`,
       async (entry) => {

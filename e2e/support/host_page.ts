@@ -15,6 +15,20 @@ import { channelOf } from './channels.ts';
 
 export type Entry = 'main' | 'mainZh';
 
+/** Both entry points, as a table of test cases. */
+export const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
+
+/** Both ways a document opened above the agreement screen is closed. */
+export type DocumentClosing = 'its header bar’s control' | 'the host’s popRoute';
+
+/** Each entry point with each way of closing a document, as a table of test cases. */
+export const DOCUMENT_CLOSINGS: readonly (readonly [Entry, DocumentClosing])[] = ENTRIES.flatMap(
+  (entry) =>
+    (['its header bar’s control', 'the host’s popRoute'] as const).map(
+      (how) => [entry, how] as const,
+    ),
+);
+
 /** The smallest phones still in use, in CSS px. */
 export const SMALL_PHONE = { width: 320, height: 568 } as const;
 

@@ -46,6 +46,12 @@ export const TALL_VIEWS: readonly View[] = [
   },
 ];
 
+/** Every view the Next bar is checked in, and whether it scrolls with the content there. */
+export const NEXT_BAR_VIEWS: readonly (View & { readonly scrolls: boolean })[] = [
+  ...TALL_VIEWS.map((view) => ({ ...view, scrolls: false })),
+  ...SHORT_VIEWS.map((view) => ({ ...view, scrolls: true })),
+];
+
 /** A form screen in one of its named examples, a field low on it and the call Next makes. */
 export interface FormCase {
   readonly screen: ScreenName;

@@ -8,14 +8,11 @@ import { Key } from 'selenium-webdriver';
 import { describe, expect, it } from 'vitest';
 import { REGIONS, SCHOOL_TYPES } from '../../src/examples/hong_kong_lists.ts';
 import { NAVIGATION } from '../support/channels.ts';
-import { languageOf, translate } from '../support/host_page.ts';
-import type { Entry } from '../support/host_page.ts';
+import { DOCUMENT_CLOSINGS, ENTRIES, languageOf, translate } from '../support/host_page.ts';
 import { personIn, withWebKit } from '../support/webkit_harness.ts';
 import type { ModuleElement, WebKitHost } from '../support/webkit_harness.ts';
 
 const webkit = withWebKit();
-
-const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 /** Waits until the element has the focus; says what has it instead when it never comes. */
 async function focusComesTo(
@@ -63,13 +60,7 @@ describe('the focus on the school screen in WebKit on iOS', () => {
 });
 
 describe('the focus as documents open above the agreement screen and close in WebKit on iOS', () => {
-  it.each(
-    ENTRIES.flatMap((entry) =>
-      (['its header bar’s control', 'the host’s popRoute'] as const).map(
-        (how) => [entry, how] as const,
-      ),
-    ),
-  )(
+  it.each(DOCUMENT_CLOSINGS)(
     'through %s: the document takes it to its heading, and closed by %s gives it back to the row that opened it',
     async (entry, how) => {
       const hosted = await webkit.open({ entry, showDocuments: true });

@@ -8,8 +8,7 @@ import { SCREENS } from '../../src/platform/screen_registry.ts';
 import { DOCUMENTS } from '../../src/ui/student_travel/screen_kinds/document_screen.tsx';
 import type { DocumentText } from '../../src/ui/student_travel/screen_kinds/document_screen.tsx';
 import { DOCUMENT_SCREENS } from '../support/built_screens.ts';
-import { translate } from '../support/host_page.ts';
-import type { Entry } from '../support/host_page.ts';
+import { ENTRIES, translate } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
 
@@ -48,7 +47,7 @@ describe.each(DOCUMENT_SCREENS)(
     const route = SCREENS[screen].routes[0];
     const { title, link }: DocumentText = DOCUMENTS[screen];
 
-    it.each<Entry>(['main', 'mainZh'])(
+    it.each(ENTRIES)(
       'through %s: Tab goes from the heading to the text, a region named by its title, which the keys scroll; axe finds its scrolling reachable',
       async (entry) => {
         const hosted = await webkit.open({ route, entry });

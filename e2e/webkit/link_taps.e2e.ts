@@ -5,7 +5,7 @@
  * box); a tap on the link asks the host to open it.
  */
 import { describe, expect, it } from 'vitest';
-import { LARGE_TEXT } from '../support/host_page.ts';
+import { ENTRIES, LARGE_TEXT } from '../support/host_page.ts';
 import type { Entry } from '../support/host_page.ts';
 import { tapsAroundLink } from '../support/layout_checks.ts';
 import type { Point } from '../support/layout_checks.ts';
@@ -16,9 +16,7 @@ const webkit = withWebKit();
 
 describe.each(LINKS_IN_TEXT)('the link in the text of $route in WebKit on iOS', (link) => {
   it.each(
-    (['main', 'mainZh'] as const).flatMap((entry) =>
-      TAP_TEXT_SIZES.map((size) => [entry, size] as [Entry, string]),
-    ),
+    ENTRIES.flatMap((entry) => TAP_TEXT_SIZES.map((size) => [entry, size] as [Entry, string])),
   )(
     'through %s at %s text: a tap on the text above or below it is not the link’s, a tap on it is',
     async (entry, size) => {

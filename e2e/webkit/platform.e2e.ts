@@ -12,7 +12,7 @@ import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { NAVIGATION } from '../support/channels.ts';
 import { CHOOSE_DATE } from '../support/date_picker.ts';
 import type { Chosen } from '../support/date_picker.ts';
-import { translate } from '../support/host_page.ts';
+import { ENTRIES, translate } from '../support/host_page.ts';
 import type { Entry } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
@@ -95,7 +95,7 @@ describe('the info bubbles in WebKit', () => {
   it('of every built screen are named by their field, open at it and close on a tap elsewhere', async () => {
     let bubbles = 0;
     for (const screen of BUILT_SCREENS) {
-      for (const entry of ['main', 'mainZh'] as const) {
+      for (const entry of ENTRIES) {
         const key = headingKey(screen);
         const hosted = await showScreen(screen, entry);
         const heading = await hosted.getByRole(

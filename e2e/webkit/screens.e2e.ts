@@ -11,14 +11,12 @@ import { SCREENS, SCREEN_NAMES } from '../../src/platform/screen_registry.ts';
 import type { ArgumentKind, ScreenName, ToHostMethod } from '../../src/platform/screen_registry.ts';
 import { BUILT_SCREENS, headingKey } from '../support/built_screens.ts';
 import { PLATFORM, channelOf } from '../support/channels.ts';
-import { callsFromModule, translate } from '../support/host_page.ts';
+import { ENTRIES, callsFromModule, translate } from '../support/host_page.ts';
 import type { Entry, LoggedEnvelope } from '../support/host_page.ts';
 import { withWebKit } from '../support/webkit_harness.ts';
 import type { ModuleElement, WebKitHost } from '../support/webkit_harness.ts';
 
 const webkit = withWebKit();
-
-const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 const BUILT = BUILT_SCREENS;
 

@@ -8,22 +8,18 @@
  */
 import { describe, expect, it } from 'vitest';
 import { channelOf } from '../support/channels.ts';
-import { translate } from '../support/host_page.ts';
-import type { Entry } from '../support/host_page.ts';
+import { ENTRIES, translate } from '../support/host_page.ts';
 import {
   focusedFieldFault,
   nextBarPlaces,
   nextButtonFault,
   textLayoutFaults,
 } from '../support/layout_checks.ts';
-import { FORMS, SHORT_VIEWS, TALL_VIEWS } from '../support/short_views.ts';
-import type { View } from '../support/short_views.ts';
+import { FORMS, NEXT_BAR_VIEWS, SHORT_VIEWS } from '../support/short_views.ts';
 import { personIn, withWebKit } from '../support/webkit_harness.ts';
 import type { WebKitHost } from '../support/webkit_harness.ts';
 
 const webkit = withWebKit();
-
-const ENTRIES: readonly Entry[] = ['main', 'mainZh'];
 
 /** A check of layout_checks.ts run in the module page. */
 function check<T>(hosted: WebKitHost, fault: (...args: never[]) => T, ...args: unknown[]) {
@@ -63,13 +59,9 @@ describe.each(FORMS)('$screen in its example "$example" in WebKit', (form) => {
 });
 
 describe('the Next bar in WebKit', () => {
-  const CASES: readonly (View & { readonly scrolls: boolean })[] = [
-    ...TALL_VIEWS.map((view) => ({ ...view, scrolls: false })),
-    ...SHORT_VIEWS.map((view) => ({ ...view, scrolls: true })),
-  ];
   const [form] = FORMS;
 
-  describe.each(CASES)('on $name ($width by $height px, text at $textSize)', (view) => {
+  describe.each(NEXT_BAR_VIEWS)('on $name ($width by $height px, text at $textSize)', (view) => {
     it.each(ENTRIES)(
       `through %s ${view.scrolls ? 'scrolls with the content' : 'stays fixed at the bottom'}`,
       async (entry) => {
