@@ -11,27 +11,11 @@ export const PARTS = /** @type {const} */ (['chromium', 'webkit', 'webview']);
 /**
  * @typedef {(typeof PARTS)[number]} Part
  * @typedef {Record<string, Record<string, unknown>[]>} Raw
- * @typedef {{ date?: string, about?: string, parts?: Partial<Record<Part, string>>, raw?: Raw }} SavedRecord
- *   a record as read from the file; records before the parts were named have only the line
+ * @typedef {{ date?: string, parts?: Partial<Record<Part, string>>, raw?: Raw }} SavedRecord
+ *   a record as read from the file
  * @typedef {{ cases: readonly string[], about: string | null }} PartRun what a part measured in
  *   this run, or null when it was not run
  */
-
-/**
- * The parts' lines of a record that has none of its own: its line begins with the Chromium
- * part's and then the WebKit part's, as the benchmark wrote them.
- *
- * @param {SavedRecord} record
- * @returns {Partial<Record<Part, string>>}
- */
-function partsOf(record) {
-  if (record.parts !== undefined) return record.parts;
-  const [chromium, webkit] = (record.about ?? '').split('; ');
-  return {
-    ...(chromium?.includes('Chromium') === true ? { chromium } : {}),
-    ...(webkit?.includes('WebKit') === true && !webkit.includes('not measured') ? { webkit } : {}),
-  };
-}
 
 /**
  * This run's figures and lines, with those of the parts it did not run taken from the record
@@ -47,7 +31,7 @@ export function mergeRecord(previous, parts, raw) {
   const merged = { ...raw };
   /** @type {Partial<Record<Part, string>>} */
   const lines = {};
-  const before = previous === null ? {} : partsOf(previous);
+  const before = previous?.parts ?? {};
   for (const part of PARTS) {
     const run = parts[part];
     if (run.about !== null) {

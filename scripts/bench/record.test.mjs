@@ -4,8 +4,10 @@ import { mergeRecord, recordLine } from './record.mjs';
 const round = (/** @type {number} */ ms) => ({ ms });
 const PREVIOUS = {
   date: '2026-12-30T10:00:00.000Z',
-  about:
-    '30 rounds at 4x CPU in Chromium 156; 30 rounds unslowed in WebKitGTK 2.50.6; medians; 15 cores, 2156 s',
+  parts: {
+    chromium: '30 rounds at 4x CPU in Chromium 156',
+    webkit: '30 rounds unslowed in WebKitGTK 2.50.6',
+  },
   raw: {
     'paint module /': [round(250)],
     'paint static /': [round(180)],
